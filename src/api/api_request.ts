@@ -1,0 +1,156 @@
+/**
+ * How the typed API clients compose a request and read its reply. The clients add nothing else
+ * around a request: no retry, no cache, no error mapping, no logging; all of that belongs to the
+ * shared HTTP client's request steps.
+ */
+import type { AxiosInstance } from 'axios';
+import { encodeComponent } from '../core/network/query_string';
+import type { RequestSwitches } from '../core/network/request_switches';
+import {
+  LeadPagedResult,
+  PagedResult,
+  type LeadPagedResult as LeadPage,
+  type PagedResult as Page,
+} from '../models/paged_result';
+import { type ReaderOf, writeRecord } from '../models/record';
+
+/** A reply without a value (empty JSON body or JSON null) where the method needs one. */
+export class NullReplyError extends Error {
+  override name = 'NullReplyError';
+}
+
+/** A reply of another JSON kind than the method expects, or a body that is not JSON at all. */
+export class ReplyKindError extends TypeError {
+  override name = 'ReplyKindError';
+}
+
+/** A path parameter that cannot stand as one path segment; nothing was sent. */
+export class InvalidPathParameterError extends Error {
+  override name = 'InvalidPathParameterError';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply kinds
+
+export interface Reply<T> {
+  read(body: unknown): T;
+}
+
+function describe(body: unknown): string {
+  if (Array.isArray(body)) return 'array';
+  return typeof body === 'string' ? 'text' : typeof body;
+}
+
+function present(body: unknown): unknown {
+  if (body === undefined || body === null) throw new NullReplyError('reply has no value');
+  return body;
+}
+
+/** One record: the body must be a JSON object. */
+export function one<T>(kind: ReaderOf<T>): Reply<T> {
+  return {
+    read(body) {
+      const value = present(body);
+      if (typeof value !== 'object' || Array.isArray(value)) {
+        throw new ReplyKindError(`expected a ${kind.name} object, got ${describe(value)}`);
+      }
+      return kind.read(value);
+    },
+  };
+}
+
+/** A list: the body must be a JSON array whose every element is an object. */
+export function listOf<T>(kind: ReaderOf<T>): Reply<readonly T[]> {
+  return {
+    read(body) {
+      const value = present(body);
+      if (!Array.isArray(value)) {
+        throw new ReplyKindError(`expected a list of ${kind.name}, got ${describe(value)}`);
+      }
+      return Object.freeze(value.map((item, i) => kind.read(item, `${kind.name}[${i}]`)));
+    },
+  };
+}
+
+export function pageOf<T extends object>(kind: ReaderOf<T>): Reply<Page<T>> {
+  return one(PagedResult.of(kind));
+}
+
+export function leadPageOf<T extends object>(kind: ReaderOf<T>): Reply<LeadPage<T>> {
+  return one(LeadPagedResult.of(kind));
+}
+
+/** No result: the body is not looked at. */
+export const noResult: Reply<void> = { read: () => undefined };
+
+// ---------------------------------------------------------------------------------------------
+// Paths and bases
+
+/**
+ * A path whose every interpolation is one path segment: integers in decimal, texts strictly
+ * percent-encoded. A segment of "", "." or ".." is refused, since the URL parser would fold it
+ * away and the request would reach another endpoint.
+ */
+export function path(strings: TemplateStringsArray, ...params: (number | string)[]): string {
+  return strings.reduce((out, part, i) => out + part + (i < params.length ? segment(params[i]!) : ''), '');
+}
+
+function segment(value: number | string): string {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) {
+      throw new InvalidPathParameterError(`not an integer identifier: ${value}`);
+    }
+    return String(value);
+  }
+  if (value === '' || value === '.' || value === '..') {
+    throw new InvalidPathParameterError(`not a valid path segment: "${value}"`);
+  }
+  return encodeComponent(value);
+}
+
+const hasScheme = (reference: string) => /^[a-z][a-z0-9+.-]*:/i.test(reference);
+
+/** `base` followed by `rest` with exactly one "/" between them. */
+export function joinUrl(base: string, rest: string): string {
+  if (rest === '') return base;
+  return `${base.replace(/\/+$/, '')}/${rest.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The base of a request: the HTTP client's base address when `baseUrl` is blank, `baseUrl`
+ * itself when it is absolute, else `baseUrl` resolved against the base address (RFC 3986).
+ */
+export function resolveBase(baseUrl: string, httpBase: string): string {
+  if (baseUrl.trim() === '') return httpBase;
+  if (hasScheme(baseUrl)) return baseUrl;
+  return new URL(baseUrl, httpBase).href;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sending
+
+export interface ApiCall<T> {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly query?: Readonly<Record<string, string | number | boolean | null | undefined>>;
+  /** A request record, written by its writer; none sends an empty body. */
+  readonly body?: object;
+  readonly reply: Reply<T>;
+  readonly switches: RequestSwitches;
+}
+
+/**
+ * Sends one call on the shared HTTP client. The base is worked out for every request from the
+ * client's base address of that moment, so a later change of the address applies at once.
+ */
+export async function send<T>(http: AxiosInstance, baseUrl: string, call: ApiCall<T>): Promise<T> {
+  const base = resolveBase(baseUrl, http.defaults.baseURL ?? '');
+  const response = await http.request<unknown>({
+    method: call.method,
+    url: joinUrl(base, call.path),
+    params: call.query,
+    data: call.body === undefined ? undefined : writeRecord(call.body),
+    extra: call.switches,
+  });
+  return call.reply.read(response.data);
+}

@@ -1,0 +1,29 @@
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import { serializeQuery } from './query_string';
+import { decodeReplyBody } from './reply_body';
+import './request_switches';
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+/**
+ * The base options of every client that talks to the back end. In the browser one time-out
+ * covers the whole exchange, so it is the receive time-out; the native adapter keeps connect
+ * and receive apart.
+ */
+export function httpBaseOptions(baseURL: string): CreateAxiosDefaults {
+  return {
+    baseURL,
+    timeout: RECEIVE_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+    // The body arrives as text and is decoded by its media type alone.
+    responseType: 'text',
+    transformResponse: [decodeReplyBody],
+    paramsSerializer: { serialize: serializeQuery },
+  };
+}
+
+/** A client with the base options and no request steps. */
+export function createHttpClient(baseURL: string): AxiosInstance {
+  return axios.create(httpBaseOptions(baseURL));
+}
