@@ -1,41 +1,10 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { type FakeBackend, startFakeBackend } from '../fake-backend/server.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-
-/** Steers the fake back end through its control endpoint. */
-export class BackendControl {
-  readonly #request: APIRequestContext;
-
-  constructor(request: APIRequestContext) {
-    this.#request = request;
-  }
-
-  async reset(scenario = 'default') {
-    await this.#post('/__control/reset', { scenario });
-  }
-
-  async inject(injection: {
-    path: string;
-    method?: 'GET' | 'POST';
-    times?: number;
-    delayMs?: number;
-    status?: number;
-    body?: unknown;
-    rawBody?: string;
-    contentType?: string;
-    drop?: boolean;
-  }) {
-    await this.#post('/__control/inject', injection);
-  }
-
-  async #post(path: string, data: unknown) {
-    const response = await this.#request.post(path, { data });
-    expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
-  }
-}
 
 type WorkerFixtures = {
   /** The production build served beside a fake back end of this worker's own. */
@@ -43,7 +12,8 @@ type WorkerFixtures = {
 };
 
 type Fixtures = {
-  backend: BackendControl;
+  /** The fake back end of this worker, reset to its default scenario for the test. */
+  backend: FakeBackendControl;
   /** Fails the test when the page logged an error or a request failed. */
   cleanPage: void;
 };
@@ -63,8 +33,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  backend: async ({ request }, use) => {
-    const backend = new BackendControl(request);
+  backend: async ({ server }, use) => {
+    const backend = new FakeBackendControl(server.url);
     await backend.reset();
     await use(backend);
   },
@@ -76,7 +46,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('requestfailed', (request) =>
-        problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`),
+        problems.push(
+          `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`,
+        ),
       );
       page.on('response', (response) => {
         if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);

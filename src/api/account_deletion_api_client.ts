@@ -12,7 +12,7 @@ export class AccountDeletionApiClient {
   }
 
   /** Sends the deletion code by SMS; the request has an empty body. */
-  sendCode() {
+  async sendCode() {
     return send(this.#http, '', {
       method: 'POST',
       path: '/identity/api/auth/agent/deletion/sendCode',
@@ -21,7 +21,7 @@ export class AccountDeletionApiClient {
     });
   }
 
-  deleteAccount(request: AccountDeletionRequest) {
+  async deleteAccount(request: AccountDeletionRequest) {
     return send(this.#http, '', {
       method: 'POST',
       path: '/identity/api/auth/agent/deletion',

@@ -37,20 +37,26 @@ import {
   TicketDetail,
   TicketItem,
 } from '../models/ticket';
+import { type ApplyInvoiceRequest, InvoiceItem, InvoiceQuota, WalletView } from '../models/wallet';
 import {
-  type ApplyInvoiceRequest,
-  InvoiceItem,
-  InvoiceQuota,
-  WalletView,
-} from '../models/wallet';
-import { type ApiCall, joinUrl, leadPageOf, listOf, noResult, one, pageOf, path, send } from './api_request';
+  type ApiCall,
+  joinUrl,
+  leadPageOf,
+  listOf,
+  noResult,
+  one,
+  pageOf,
+  path,
+  send,
+} from './api_request';
 
 /** Where the agent portal lies below the back end's base address. */
 export const PORTAL_PATH = '/agent/portal';
 
 /**
  * The typed client of the agent portal: one method per endpoint. Reads keep the loading
- * indicator off; business writes show it and have their failures toasted.
+ * indicator off; business writes show it and have their failures toasted. Every method is
+ * async, so that a refused path parameter reaches the caller as a rejection like any failure.
  */
 export class AgentPortalApiClient {
   readonly #http: AxiosInstance;
@@ -81,17 +87,21 @@ export class AgentPortalApiClient {
   // Agent profile and dashboard
 
   /** The agent's own profile; read in the background, so it neither shows loading nor toasts. */
-  getMe() {
+  async getMe() {
     return this.#send({ method: 'GET', path: '/me', reply: one(AgentMe), switches: SILENT });
   }
 
-  getDashboard() {
+  async getDashboard() {
     return this.#get({ path: '/dashboard', reply: one(AgentDashboard) });
   }
 
   // Customers
 
-  listMerchants(page: number, pageSize: number, filter: { keyword?: string; status?: number } = {}) {
+  async listMerchants(
+    page: number,
+    pageSize: number,
+    filter: { keyword?: string; status?: number } = {},
+  ) {
     const { keyword, status } = filter;
     return this.#get({
       path: '/merchants',
@@ -100,37 +110,42 @@ export class AgentPortalApiClient {
     });
   }
 
-  getMerchant(id: number) {
+  async getMerchant(id: number) {
     return this.#get({ path: path`/merchants/${id}`, reply: one(MerchantDetail) });
   }
 
-  getMerchantContactPhone(id: number) {
+  async getMerchantContactPhone(id: number) {
     return this.#get({ path: path`/merchants/${id}/contactPhone`, reply: one(SensitiveValue) });
   }
 
-  listMerchantContracts(id: number) {
+  async listMerchantContracts(id: number) {
     return this.#get({ path: path`/merchants/${id}/contracts`, reply: listOf(ContractItem) });
   }
 
-  listMerchantFollowUps(id: number) {
+  async listMerchantFollowUps(id: number) {
     return this.#get({ path: path`/merchants/${id}/followUps`, reply: listOf(FollowUpItem) });
   }
 
-  listMerchantStores(id: number) {
+  async listMerchantStores(id: number) {
     return this.#get({ path: path`/merchants/${id}/stores`, reply: listOf(MerchantStore) });
   }
 
-  createMerchant(request: CreateMerchantRequest) {
+  async createMerchant(request: CreateMerchantRequest) {
     return this.#post({ path: '/merchants', body: request, reply: one(MerchantDetail) });
   }
 
-  createMerchantFollowUp(id: number, request: CreateFollowUpRequest) {
+  async createMerchantFollowUp(id: number, request: CreateFollowUpRequest) {
     return this.#post({ path: path`/merchants/${id}/followUps`, body: request, reply: noResult });
   }
 
   // Leads
 
-  listLeads(page: number, pageSize: number, status?: number, filter: { keyword?: string } = {}) {
+  async listLeads(
+    page: number,
+    pageSize: number,
+    status?: number,
+    filter: { keyword?: string } = {},
+  ) {
     return this.#get({
       path: '/leads',
       query: { page, pageSize, status, keyword: filter.keyword },
@@ -138,25 +153,25 @@ export class AgentPortalApiClient {
     });
   }
 
-  getLead(id: number) {
+  async getLead(id: number) {
     return this.#get({ path: path`/leads/${id}`, reply: one(LeadItem) });
   }
 
-  listLeadFollowUps(id: number) {
+  async listLeadFollowUps(id: number) {
     return this.#get({ path: path`/leads/${id}/followUps`, reply: listOf(LeadFollowUp) });
   }
 
-  createLeadFollowUp(id: number, request: CreateFollowUpRequest) {
+  async createLeadFollowUp(id: number, request: CreateFollowUpRequest) {
     return this.#post({ path: path`/leads/${id}/followUps`, body: request, reply: noResult });
   }
 
-  getLeadPhone(id: number) {
+  async getLeadPhone(id: number) {
     return this.#get({ path: path`/leads/${id}/phone`, reply: one(SensitiveValue) });
   }
 
   // Orders
 
-  listOrders(
+  async listOrders(
     page: number,
     pageSize: number,
     status?: number,
@@ -171,42 +186,42 @@ export class AgentPortalApiClient {
     });
   }
 
-  getOrder(id: number) {
+  async getOrder(id: number) {
     return this.#get({ path: path`/orders/${id}`, reply: one(OrderView) });
   }
 
-  cancelOrder(id: number) {
+  async cancelOrder(id: number) {
     return this.#post({ path: path`/orders/${id}/cancel`, reply: noResult });
   }
 
-  revokeOrder(id: number, request: RevokeOrderRequest) {
+  async revokeOrder(id: number, request: RevokeOrderRequest) {
     return this.#post({ path: path`/orders/${id}/revoke`, body: request, reply: noResult });
   }
 
   // Products and order creation
 
-  listProducts() {
+  async listProducts() {
     return this.#get({ path: '/products', reply: listOf(ProductItem) });
   }
 
-  getRenewalPreview(merchantId: number, storeId: number) {
+  async getRenewalPreview(merchantId: number, storeId: number) {
     return this.#get({
       path: path`/merchants/${merchantId}/stores/${storeId}/renewalPreview`,
       reply: one(RenewalPreview),
     });
   }
 
-  createRenewalOrder(request: CreateRenewalOrderRequest) {
+  async createRenewalOrder(request: CreateRenewalOrderRequest) {
     return this.#post({ path: '/orders/renewal', body: request, reply: one(OrderView) });
   }
 
-  createValueAddedOrder(request: CreateValueAddedOrderRequest) {
+  async createValueAddedOrder(request: CreateValueAddedOrderRequest) {
     return this.#post({ path: '/orders/valueAdded', body: request, reply: one(OrderView) });
   }
 
   // SMS stock
 
-  getSmsInventory(page: number, pageSize: number, productNo?: string) {
+  async getSmsInventory(page: number, pageSize: number, productNo?: string) {
     return this.#get({
       path: '/sms/inventory',
       query: { page, pageSize, productNo },
@@ -214,13 +229,13 @@ export class AgentPortalApiClient {
     });
   }
 
-  transferSms(request: TransferSmsRequest) {
+  async transferSms(request: TransferSmsRequest) {
     return this.#post({ path: '/sms/transfer', body: request, reply: one(SmsStockTxn) });
   }
 
   // Gift requests
 
-  listGiftRequests(page: number, pageSize: number, status?: number) {
+  async listGiftRequests(page: number, pageSize: number, status?: number) {
     return this.#get({
       path: '/giftRequests',
       query: { page, pageSize, status },
@@ -228,13 +243,13 @@ export class AgentPortalApiClient {
     });
   }
 
-  getGiftRequest(id: number) {
+  async getGiftRequest(id: number) {
     return this.#get({ path: path`/giftRequests/${id}`, reply: one(GiftRequestView) });
   }
 
   // Statements, bills and deposits
 
-  listSettlements(page: number, pageSize: number, period?: string, status?: number) {
+  async listSettlements(page: number, pageSize: number, period?: string, status?: number) {
     return this.#get({
       path: '/settlements',
       query: { page, pageSize, period, status },
@@ -242,29 +257,33 @@ export class AgentPortalApiClient {
     });
   }
 
-  getSettlement(id: number) {
+  async getSettlement(id: number) {
     return this.#get({ path: path`/settlements/${id}`, reply: one(SettlementDetail) });
   }
 
-  listBills(page: number, pageSize: number, period?: string) {
-    return this.#get({ path: '/bills', query: { page, pageSize, period }, reply: pageOf(BillItem) });
+  async listBills(page: number, pageSize: number, period?: string) {
+    return this.#get({
+      path: '/bills',
+      query: { page, pageSize, period },
+      reply: pageOf(BillItem),
+    });
   }
 
-  getBill(id: number) {
+  async getBill(id: number) {
     return this.#get({ path: path`/bills/${id}`, reply: one(BillDetail) });
   }
 
-  getDeposits(page: number, pageSize: number) {
+  async getDeposits(page: number, pageSize: number) {
     return this.#get({ path: '/deposits', query: { page, pageSize }, reply: one(DepositView) });
   }
 
   // Wallet and invoices
 
-  getWallet(page: number, pageSize: number) {
+  async getWallet(page: number, pageSize: number) {
     return this.#get({ path: '/wallet', query: { page, pageSize }, reply: one(WalletView) });
   }
 
-  listInvoices(page: number, pageSize: number, status?: number) {
+  async listInvoices(page: number, pageSize: number, status?: number) {
     return this.#get({
       path: '/invoices',
       query: { page, pageSize, status },
@@ -272,27 +291,31 @@ export class AgentPortalApiClient {
     });
   }
 
-  getInvoiceQuota() {
+  async getInvoiceQuota() {
     return this.#get({ path: '/invoices/quota', reply: one(InvoiceQuota) });
   }
 
-  applyInvoice(request: ApplyInvoiceRequest) {
+  async applyInvoice(request: ApplyInvoiceRequest) {
     return this.#post({ path: '/invoices', body: request, reply: one(InvoiceItem) });
   }
 
   // Rewards and KPI
 
-  getSalesReward(historyLimit: number) {
-    return this.#get({ path: '/salesReward', query: { historyLimit }, reply: one(SalesRewardProgress) });
+  async getSalesReward(historyLimit: number) {
+    return this.#get({
+      path: '/salesReward',
+      query: { historyLimit },
+      reply: one(SalesRewardProgress),
+    });
   }
 
-  listKpis() {
+  async listKpis() {
     return this.#get({ path: '/kpis', reply: listOf(KpiItem) });
   }
 
   // Support tickets
 
-  listTickets(page: number, pageSize: number, status?: number) {
+  async listTickets(page: number, pageSize: number, status?: number) {
     return this.#get({
       path: '/tickets',
       query: { page, pageSize, status },
@@ -300,15 +323,19 @@ export class AgentPortalApiClient {
     });
   }
 
-  getTicket(ticketNo: string) {
+  async getTicket(ticketNo: string) {
     return this.#get({ path: path`/tickets/${ticketNo}`, reply: one(TicketDetail) });
   }
 
-  createTicket(request: CreateTicketRequest) {
+  async createTicket(request: CreateTicketRequest) {
     return this.#post({ path: '/tickets', body: request, reply: one(TicketItem) });
   }
 
-  addTicketComment(ticketNo: string, request: TicketCommentRequest) {
-    return this.#post({ path: path`/tickets/${ticketNo}/comments`, body: request, reply: noResult });
+  async addTicketComment(ticketNo: string, request: TicketCommentRequest) {
+    return this.#post({
+      path: path`/tickets/${ticketNo}/comments`,
+      body: request,
+      reply: noResult,
+    });
   }
 }

@@ -4,9 +4,24 @@ import { InvalidPathParameterError, joinUrl, path, resolveBase } from './api_req
 describe('resolveBase', () => {
   it.each([
     ['blank base uses the address', '  ', 'https://api.example.com', 'https://api.example.com'],
-    ['absolute base is used as is', 'https://other.example.com/x', 'https://api.example.com', 'https://other.example.com/x'],
-    ['leading "/" replaces the whole path', '/agent/portal', 'https://api.example.com/v1/root', 'https://api.example.com/agent/portal'],
-    ['relative base replaces the last segment', 'portal', 'https://api.example.com/v1/root', 'https://api.example.com/v1/portal'],
+    [
+      'absolute base is used as is',
+      'https://other.example.com/x',
+      'https://api.example.com',
+      'https://other.example.com/x',
+    ],
+    [
+      'leading "/" replaces the whole path',
+      '/agent/portal',
+      'https://api.example.com/v1/root',
+      'https://api.example.com/agent/portal',
+    ],
+    [
+      'relative base replaces the last segment',
+      'portal',
+      'https://api.example.com/v1/root',
+      'https://api.example.com/v1/portal',
+    ],
   ])('%s', (_case, baseUrl, httpBase, expected) => {
     expect(resolveBase(baseUrl, httpBase)).toBe(expected);
   });

@@ -92,7 +92,10 @@ export const noResult: Reply<void> = { read: () => undefined };
  * away and the request would reach another endpoint.
  */
 export function path(strings: TemplateStringsArray, ...params: (number | string)[]): string {
-  return strings.reduce((out, part, i) => out + part + (i < params.length ? segment(params[i]!) : ''), '');
+  return strings.reduce(
+    (out, part, i) => out + part + (i < params.length ? segment(params[i]!) : ''),
+    '',
+  );
 }
 
 function segment(value: number | string): string {

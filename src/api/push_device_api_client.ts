@@ -1,9 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { SILENT } from '../core/network/request_switches';
-import type {
-  RegisterPushDeviceRequest,
-  UnregisterPushDeviceRequest,
-} from '../models/device';
+import type { RegisterPushDeviceRequest, UnregisterPushDeviceRequest } from '../models/device';
 import { noResult, send } from './api_request';
 
 /** Push device registration; background calls, directly below the back end's base address. */
@@ -14,7 +11,7 @@ export class PushDeviceApiClient {
     this.#http = http;
   }
 
-  register(request: RegisterPushDeviceRequest) {
+  async register(request: RegisterPushDeviceRequest) {
     return send(this.#http, '', {
       method: 'POST',
       path: '/agent/messages/pushDevices',
@@ -24,7 +21,7 @@ export class PushDeviceApiClient {
     });
   }
 
-  unregister(request: UnregisterPushDeviceRequest) {
+  async unregister(request: UnregisterPushDeviceRequest) {
     return send(this.#http, '', {
       method: 'POST',
       path: '/agent/messages/pushDevices/unregister',

@@ -12,7 +12,7 @@ export class UpdateApiClient {
   }
 
   /** Callers pass "agent", the version with its build, and "android". */
-  checkUpdate(targetApp: string, currentVersion: string, platform: string) {
+  async checkUpdate(targetApp: string, currentVersion: string, platform: string) {
     return send(this.#http, '', {
       method: 'GET',
       path: '/launcher/checkUpdate',

@@ -1,4 +1,13 @@
-import { int, list, replyOnlyRecord, type ReaderOf, type RecordOf } from './record';
+import {
+  int,
+  list,
+  nested,
+  notWritten,
+  optional,
+  replyOnlyRecord,
+  type ReaderOf,
+  type RecordOf,
+} from './record';
 
 /** One page of a list reply. Pages are only read, never written. */
 function pagedResultKind<T extends object>(item: ReaderOf<T>) {
@@ -51,3 +60,11 @@ export const PagedResult = {
 export const LeadPagedResult = {
   of: <T extends object>(item: ReaderOf<T>) => leadPagedKinds(item) as LeadPagedResultKind<T>,
 };
+
+/**
+ * The one page of movements that a balance view carries under "txns": absent when missing or
+ * null, and never written back.
+ */
+export function movementPage<T extends object>(item: ReaderOf<T>) {
+  return notWritten(optional(nested(PagedResult.of(item))));
+}

@@ -367,7 +367,8 @@ function defineKind<F extends Fields, D extends Derived<F>>(
         const key = f.key ?? fieldName;
         const raw = Object.hasOwn(source, key) ? source[key] : undefined;
         const place = `${at}.${key}`;
-        values[fieldName] = raw === undefined || raw === null ? f.missing(place) : f.read(raw, place);
+        values[fieldName] =
+          raw === undefined || raw === null ? f.missing(place) : f.read(raw, place);
       }
       return build(values);
     },

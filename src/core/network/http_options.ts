@@ -20,6 +20,8 @@ export function httpBaseOptions(baseURL: string): CreateAxiosDefaults {
     responseType: 'text',
     transformResponse: [decodeReplyBody],
     paramsSerializer: { serialize: serializeQuery },
+    // Time-outs as ETIMEDOUT, apart from aborted requests.
+    transitional: { clarifyTimeoutError: true },
   };
 }
 

@@ -1,0 +1,37 @@
+/**
+ * The app's one diagnostic output. Silent in production builds, so nothing an agent typed or
+ * received reaches the device log there. Callers pass texts, never whole error objects: an HTTP
+ * error carries its request headers, the bearer token among them.
+ */
+const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+type Sink = (line: string) => void;
+
+let sink: Sink = (line) => console.debug(line);
+
+export function debugLog(line: string): void {
+  if (enabled) sink(line);
+}
+
+/** Routes the lines elsewhere (tests capture them); returns a function that restores the sink. */
+export function setDebugSink(next: Sink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+/** The text form of any caught value ("Name: message" for errors), never its fields. */
+export function describeError(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/** "🔴 [what failed] error": the line of a failed service call. */
+export function logFailure(what: string, error: unknown): void {
+  debugLog(`🔴 [${what}] ${describeError(error)}`);
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The back end's base address; see the README's settings. */
+  readonly VITE_API_BASE_URL?: string;
+  /** Version name and code of the browser build, which has no installed package. */
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+  /** Base64 of the client attestation key; shared with the back end, never logged. */
+  readonly VITE_ATTESTATION_KEY?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
