@@ -55,11 +55,11 @@ export class FakeBackendControl {
   }
 
   async #call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.#url}/__control${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const payload =
+      body === undefined
+        ? {}
+        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+    const response = await fetch(`${this.#url}/__control${path}`, { method, ...payload });
     const text = await response.text();
     if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${text}`);
     return text === '' ? undefined : JSON.parse(text);

@@ -480,14 +480,22 @@ const rows: Record<string, Row> = {
   },
 };
 
-describe('the API clients against the fake back end', () => {
-  const clients = (): Clients => ({
-    portal,
-    push: new PushDeviceApiClient(backend.http),
-    update: new UpdateApiClient(backend.http),
-    deletion: new AccountDeletionApiClient(backend.http),
-  });
+/** Whether a result is of the row's reply kind: none, one record, or a list of records. */
+function replyMatches(reply: Row['reply'], result: unknown): boolean {
+  if (reply === undefined) return result === undefined;
+  if ('listOf' in reply)
+    return Array.isArray(result) && result.every((item) => reply.listOf.is(item));
+  return reply.is(result);
+}
 
+const clients = (): Clients => ({
+  portal,
+  push: new PushDeviceApiClient(backend.http),
+  update: new UpdateApiClient(backend.http),
+  deletion: new AccountDeletionApiClient(backend.http),
+});
+
+describe('the API clients against the fake back end', () => {
   it('cover all 47 endpoints', () => {
     expect(Object.keys(rows)).toHaveLength(47);
   });
@@ -504,14 +512,7 @@ describe('the API clients against the fake back end', () => {
     );
     expect(sent.body).toBe(row.body ? JSON.stringify(writeRecord(row.body(ids))) : '');
     expect(backend.sentSwitches).toEqual([SWITCHES[row.switches]]);
-    if (row.reply === undefined) {
-      expect(result).toBeUndefined();
-    } else if ('listOf' in row.reply) {
-      const kind = row.reply.listOf;
-      expect(Array.isArray(result) && result.every((item) => kind.is(item))).toBe(true);
-    } else {
-      expect(row.reply.is(result)).toBe(true);
-    }
+    expect(replyMatches(row.reply, result)).toBe(true);
   });
 });
 

@@ -43,10 +43,6 @@ export class UnauthorizedException extends ApiException {
 /** A status of 500 or more; keeps neither status nor code. */
 export class ServerException extends ApiException {
   override name = 'ServerException';
-
-  constructor(message: string) {
-    super(message);
-  }
 }
 
 export class TimeoutException extends ApiException {
