@@ -2,7 +2,15 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 /** Paths that belong to the back end; the dev server hands them to the local fake back end. */
-const backendPaths = ['/agent', '/account', '/identity', '/launcher', '/legal', '/downloads', '/__control'];
+const backendPaths = [
+  '/agent',
+  '/account',
+  '/identity',
+  '/launcher',
+  '/legal',
+  '/downloads',
+  '/__control',
+];
 
 const fakeBackend = `http://127.0.0.1:${process.env.FAKE_BACKEND_PORT ?? '8787'}`;
 

@@ -25,6 +25,12 @@ export type ReceivedRequest = {
   body: string;
 };
 
+/** Counters of what the fake has been asked since the last reset. */
+export type FakeBackendStats = {
+  /** Refresh-token grants, answered or refused. */
+  refreshGrants: number;
+};
+
 export class FakeBackendControl {
   readonly #url: string;
 
@@ -32,8 +38,12 @@ export class FakeBackendControl {
     this.#url = url;
   }
 
-  async reset(scenario?: string): Promise<void> {
-    await this.#call('POST', '/reset', scenario === undefined ? {} : { scenario });
+  /** Fresh data of the scenario; sign-ins then hand out access tokens of the given lifetime. */
+  async reset(scenario?: string, options: { accessTokenTtlSeconds?: number } = {}): Promise<void> {
+    await this.#call('POST', '/reset', {
+      ...(scenario === undefined ? {} : { scenario }),
+      ...options,
+    });
   }
 
   /** A valid access token for a demo agent (the default one unless named). */
@@ -44,6 +54,16 @@ export class FakeBackendControl {
 
   async expireTokens(): Promise<void> {
     await this.#call('POST', '/expireTokens');
+  }
+
+  /** A new login key; returns its id. Passwords sealed under the old one are refused from now on. */
+  async rotateLoginKey(): Promise<string> {
+    const reply = (await this.#call('POST', '/rotateLoginKey')) as { keyId: string };
+    return reply.keyId;
+  }
+
+  async stats(): Promise<FakeBackendStats> {
+    return (await this.#call('GET', '/stats')) as FakeBackendStats;
   }
 
   async inject(injection: InjectionRequest): Promise<void> {

@@ -6,7 +6,10 @@ import { BackendState } from './backend_state.ts';
 import { controlRoutes } from './control.ts';
 import { cors } from './cors.ts';
 import { ApiProblem, ErrorCode, notFound, problemResponse, type AppEnv } from './http_utils.ts';
+import { OAuthError } from './oauth.ts';
+import { accountRoutes } from './routes/account.ts';
 import { accountDeletionRoutes } from './routes/account_deletion.ts';
+import { identityRoutes } from './routes/identity.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { pushRoutes } from './routes/push.ts';
 import { downloadRoutes, updateRoutes } from './routes/update.ts';
@@ -35,6 +38,8 @@ function createApp(state: BackendState, staticDir: string | undefined): Hono<App
   app.use('*', applyInjections(state));
 
   app.route(ControlPrefix, controlRoutes(state));
+  app.route('/account', accountRoutes(state));
+  app.route('/identity', identityRoutes(state));
   app.route('/agent/portal', portalRoutes(state));
   app.route('/agent/messages', pushRoutes(state));
   app.route('/launcher', updateRoutes(state));
@@ -48,6 +53,7 @@ function createApp(state: BackendState, staticDir: string | undefined): Hono<App
   );
   app.onError((error) => {
     if (error instanceof ApiProblem) return problemResponse(error);
+    if (error instanceof OAuthError) return error.response();
     console.error(`fake back end: ${error.stack ?? error.message}`);
     return problemResponse(
       new ApiProblem(500, '服务器开小差了，请稍后重试', ErrorCode.ServerError),

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   /** Base64 of the client attestation key; shared with the back end, never logged. */
   readonly VITE_ATTESTATION_KEY?: string;
+  /** Hosts that may serve update packages over plain HTTP, comma-separated. */
+  readonly VITE_ALLOW_INSECURE_UPDATE_HOSTS?: string;
 }
 
 interface ImportMeta {

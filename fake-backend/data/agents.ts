@@ -69,6 +69,10 @@ export function findAgentByAccount(account: string): DemoAgent | undefined {
   return DemoAgents.find((agent) => agent.account === account);
 }
 
+export function findAgentByPhone(phone: string): DemoAgent | undefined {
+  return DemoAgents.find((agent) => agent.phone === phone);
+}
+
 /** The level whose rights apply: the signed one while the deposit is paid in full, else the highest one the deposit covers. */
 export function effectiveLevelOf(agent: DemoAgent): LevelCode {
   const codes = [1, 2, 3, 4] as const;

@@ -1,5 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import { QUIET_LOADING, SILENT, VISIBLE } from '../core/network/request_switches';
+import {
+  QUIET_LOADING,
+  type RequestSwitches,
+  SILENT,
+  VISIBLE,
+} from '../core/network/request_switches';
 import { AgentDashboard, AgentMe } from '../models/agent_profile';
 import { GiftRequestView } from '../models/gift_request';
 import { LeadFollowUp, LeadItem } from '../models/lead';
@@ -130,8 +135,15 @@ export class AgentPortalApiClient {
     return this.#get({ path: path`/merchants/${id}/stores`, reply: listOf(MerchantStore) });
   }
 
-  async createMerchant(request: CreateMerchantRequest) {
-    return this.#post({ path: '/merchants', body: request, reply: one(MerchantDetail) });
+  /** `switches` lets a caller that retries decide which failure is toasted. */
+  async createMerchant(request: CreateMerchantRequest, switches: RequestSwitches = VISIBLE) {
+    return this.#send({
+      method: 'POST',
+      path: '/merchants',
+      body: request,
+      reply: one(MerchantDetail),
+      switches,
+    });
   }
 
   async createMerchantFollowUp(id: number, request: CreateFollowUpRequest) {

@@ -8,3 +8,30 @@
  */
 export const apiBaseUrl: string =
   import.meta.env.VITE_API_BASE_URL || globalThis.location?.origin || 'http://127.0.0.1';
+
+/**
+ * The version name and build number compiled into the app; the User-Agent falls back on them
+ * when the installed package's own values are unusable.
+ */
+export const buildVersionName: string = import.meta.env.VITE_APP_VERSION || '1.3.0';
+export const buildNumber: string = import.meta.env.VITE_APP_BUILD || '17';
+
+/**
+ * Base64 of the 32-byte key that signs the client attestation; it must match the back end's
+ * copy. A release build sets it through VITE_ATTESTATION_KEY; the default is the development
+ * key, which the local fake back end holds as well. Never log it.
+ */
+export const attestationKey: string =
+  import.meta.env.VITE_ATTESTATION_KEY || 'WIs8uG0IlGljW1G4hBWfm6IYx7JzvB7xqOSm8rLLVYo=';
+
+/**
+ * Hosts an update package may be downloaded from over plain HTTP, comma-separated
+ * (VITE_ALLOW_INSECURE_UPDATE_HOSTS). Every other package must come over HTTPS. A production
+ * build allows none unless told; development and test builds allow the local fake back end.
+ */
+export const insecureUpdateHosts: readonly string[] = Object.freeze(
+  (import.meta.env.VITE_ALLOW_INSECURE_UPDATE_HOSTS ?? (import.meta.env.PROD ? '' : '127.0.0.1'))
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== ''),
+);

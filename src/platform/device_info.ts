@@ -32,7 +32,10 @@ export const capacitorDeviceInfo: DeviceInfoSource = {
   async packageInfo() {
     // The browser build has no installed package: its version is the build's own.
     if (!Capacitor.isNativePlatform()) {
-      return { version: import.meta.env.VITE_APP_VERSION ?? '', build: import.meta.env.VITE_APP_BUILD ?? '' };
+      return {
+        version: import.meta.env.VITE_APP_VERSION ?? '',
+        build: import.meta.env.VITE_APP_BUILD ?? '',
+      };
     }
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
@@ -41,7 +44,11 @@ export const capacitorDeviceInfo: DeviceInfoSource = {
 
 /** Test double with fixed answers, or failures. */
 export class FakeDeviceInfo implements DeviceInfoSource {
-  deviceResult: DeviceInfo | Error = { model: 'Pixel 8', osVersion: '14', buildId: 'AP1A.240405.002' };
+  deviceResult: DeviceInfo | Error = {
+    model: 'Pixel 8',
+    osVersion: '14',
+    buildId: 'AP1A.240405.002',
+  };
   packageResult: PackageInfo | Error = { version: '1.3.0', build: '17' };
 
   async device(): Promise<DeviceInfo> {

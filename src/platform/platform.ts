@@ -1,6 +1,17 @@
+import { Capacitor } from '@capacitor/core';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import { capacitorPreferences, capacitorSecureStorage } from './storage';
+import { capacitorSystemPush, type SystemPushPlugin } from './system_push/system_push_plugin';
+import { capacitorAppInstaller, type AppInstallerPlugin } from './update_installer/app_installer';
+import { CapacitorPackageFiles } from './update_installer/capacitor_package_files';
+import {
+  capacitorFileOpener,
+  webFileOpener,
+  type FileOpener,
+} from './update_installer/file_opener';
+import type { PackageFiles } from './update_installer/package_files';
+import { WebPackageFiles } from './update_installer/web_package_files';
 
 /**
  * The native services the app uses, in one place: services read them from here, and a test
@@ -10,12 +21,23 @@ export interface Platform {
   readonly secureStorage: KeyValueStore;
   readonly preferences: KeyValueStore;
   readonly deviceInfo: DeviceInfoSource;
+  readonly systemPush: SystemPushPlugin;
+  /** The temporary directory that update packages are downloaded to. */
+  readonly packageFiles: PackageFiles;
+  readonly appInstaller: AppInstallerPlugin;
+  readonly fileOpener: FileOpener;
 }
+
+const native = Capacitor.isNativePlatform();
 
 const capacitorPlatform: Platform = {
   secureStorage: capacitorSecureStorage,
   preferences: capacitorPreferences,
   deviceInfo: capacitorDeviceInfo,
+  systemPush: capacitorSystemPush,
+  packageFiles: native ? new CapacitorPackageFiles() : new WebPackageFiles(),
+  appInstaller: capacitorAppInstaller,
+  fileOpener: native ? capacitorFileOpener : webFileOpener,
 };
 
 let current: Platform = capacitorPlatform;

@@ -58,7 +58,9 @@ export class LoginCryptoException extends ApiException {
   override name = 'LoginCryptoException';
 }
 
-export const TOO_MANY_REQUESTS = Object.freeze(new BusinessException('操作过于频繁，请稍后重试', 429));
+export const TOO_MANY_REQUESTS = Object.freeze(
+  new BusinessException('操作过于频繁，请稍后重试', 429),
+);
 export const TIMEOUT = Object.freeze(new TimeoutException('请求超时，请稍后重试'));
 export const NETWORK_FAILURE = Object.freeze(new NetworkException('网络连接失败，请检查网络设置'));
 /** A request refused before sending because the token refresh failed. */

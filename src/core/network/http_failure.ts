@@ -1,3 +1,4 @@
+import { describeError } from '../logging/debug_log';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /** What went wrong with an HTTP exchange. */
@@ -35,6 +36,13 @@ export class HttpFailure extends Error {
     this.config = init.config;
     this.response = init.response;
     this.inner = init.inner;
+  }
+
+  /** For the debug log: the type, the status and the kind inside; never the request itself. */
+  override toString(): string {
+    const status = this.response ? ` ${this.response.status}` : '';
+    const inner = this.inner === undefined ? '' : ` (${describeError(this.inner)})`;
+    return `HttpFailure: ${this.message || this.type}${status}${inner}`;
   }
 }
 

@@ -6,7 +6,8 @@ export function isJsonMediaType(contentType: string): boolean {
   return JSON_MEDIA_TYPE.test(contentType.trim());
 }
 
-const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
+const isSuccess = (status: number | undefined) =>
+  status !== undefined && status >= 200 && status < 300;
 
 /**
  * Hands a reply body over by its media type: JSON media types are decoded (an empty body gives

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY, REFRESH_TOKEN_KEY, TokenStore } from './token_store';
+
+const NOW = new Date(2026, 11, 16, 10, 6, 2, 123).getTime();
+
+/** A memory store that also writes down each operation, in order. */
+class RecordingStore extends MemoryKeyValueStore {
+  readonly operations: string[] = [];
+
+  override async set(key: string, value: string): Promise<void> {
+    this.operations.push(`set ${key}`);
+    await super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.operations.push(`remove ${key}`);
+    await super.remove(key);
+  }
+}
+
+function storeAt(now: number, initial: Record<string, string> = {}) {
+  const storage = new RecordingStore(initial);
+  let clock = now;
+  const tokens = new TokenStore(storage, () => clock);
+  return {
+    storage,
+    tokens,
+    setClock: (value: number) => {
+      clock = value;
+    },
+  };
+}
+
+describe('TokenStore', () => {
+  describe('save', () => {
+    it('writes the access token, the refresh token, then the expiry, in memory and in storage', async () => {
+      const { storage, tokens } = storeAt(NOW);
+      await tokens.save('access-1', 7200, 'refresh-1');
+
+      expect(storage.operations).toEqual([
+        `set ${ACCESS_TOKEN_KEY}`,
+        `set ${REFRESH_TOKEN_KEY}`,
+        `set ${EXPIRES_AT_KEY}`,
+      ]);
+      expect(Object.fromEntries(storage.values)).toEqual({
+        [ACCESS_TOKEN_KEY]: 'access-1',
+        [REFRESH_TOKEN_KEY]: 'refresh-1',
+        [EXPIRES_AT_KEY]: '2026-12-16T12:06:02.123000',
+      });
+      expect([tokens.accessToken, tokens.refreshToken, tokens.expiresAt]).toEqual([
+        'access-1',
+        'refresh-1',
+        NOW + 7_200_000,
+      ]);
+    });
+
+    it.each([
+      ['an empty refresh token', 3600, ''],
+      ['no refresh token', 3600, null],
+    ])('keeps the stored refresh token for %s', async (_, expiresIn, refreshToken) => {
+      const { storage, tokens } = storeAt(NOW);
+      await tokens.save('access-1', 60, 'refresh-1');
+      await tokens.save('access-2', expiresIn, refreshToken);
+      expect(tokens.refreshToken).toBe('refresh-1');
+      expect(storage.values.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+    });
+
+    it('keeps the stored expiry without a lifetime', async () => {
+      const { storage, tokens } = storeAt(NOW);
+      await tokens.save('access-1', 60, 'refresh-1');
+      const stored = storage.values.get(EXPIRES_AT_KEY);
+      await tokens.save('access-2', null, 'refresh-2');
+      expect(tokens.expiresAt).toBe(NOW + 60_000);
+      expect(storage.values.get(EXPIRES_AT_KEY)).toBe(stored);
+    });
+  });
+
+  describe('clear', () => {
+    it('forgets the tokens in memory at once, then removes access, refresh and expiry', async () => {
+      const { storage, tokens } = storeAt(NOW);
+      await tokens.save('access-1', 60, 'refresh-1');
+      storage.operations.length = 0;
+
+      const clearing = tokens.clear();
+      expect([
+        tokens.accessToken,
+        tokens.refreshToken,
+        tokens.expiresAt,
+        tokens.hasSession,
+      ]).toEqual([null, null, null, false]);
+      await clearing;
+      expect(storage.operations).toEqual([
+        `remove ${ACCESS_TOKEN_KEY}`,
+        `remove ${REFRESH_TOKEN_KEY}`,
+        `remove ${EXPIRES_AT_KEY}`,
+      ]);
+      expect(storage.values.size).toBe(0);
+    });
+  });
+
+  describe('load', () => {
+    it('reads what an earlier run saved', async () => {
+      const earlier = storeAt(NOW);
+      await earlier.tokens.save('access-1', 3600, 'refresh-1');
+      const { tokens } = storeAt(NOW, Object.fromEntries(earlier.storage.values));
+      await tokens.load();
+      expect([tokens.accessToken, tokens.refreshToken, tokens.expiresAt]).toEqual([
+        'access-1',
+        'refresh-1',
+        NOW + 3_600_000,
+      ]);
+      expect(tokens.isExpiringSoon()).toBe(false);
+    });
+
+    it('gives none for absent keys and for an expiry that does not parse', async () => {
+      const { tokens } = storeAt(NOW, {
+        [ACCESS_TOKEN_KEY]: 'access-1',
+        [EXPIRES_AT_KEY]: '16/12/2026 12:06',
+      });
+      await tokens.load();
+      expect([tokens.accessToken, tokens.refreshToken, tokens.expiresAt]).toEqual([
+        'access-1',
+        null,
+        null,
+      ]);
+      expect(tokens.isExpiringSoon()).toBe(true);
+    });
+
+    it('lets a storage failure reach the caller', async () => {
+      const { storage, tokens } = storeAt(NOW);
+      storage.failOn('get');
+      await expect(tokens.load()).rejects.toThrow('get failed');
+    });
+  });
+
+  describe('isExpiringSoon', () => {
+    it.each([
+      [121, false],
+      [120, false],
+      [119, true],
+      [-1, true],
+    ])('with the expiry %i s away: %s', async (secondsLeft, expiring) => {
+      const { tokens } = storeAt(NOW);
+      await tokens.save('access-1', secondsLeft, 'refresh-1');
+      expect(tokens.isExpiringSoon()).toBe(expiring);
+    });
+
+    it('follows the clock', async () => {
+      const { tokens, setClock } = storeAt(NOW);
+      await tokens.save('access-1', 3600, 'refresh-1');
+      setClock(NOW + 3_481_000);
+      expect(tokens.isExpiringSoon()).toBe(true);
+    });
+  });
+
+  it.each([
+    ['a token', 'access-1', true],
+    ['an empty token', '', false],
+  ])('has a session with %s: %s', async (_, accessToken, session) => {
+    const { tokens } = storeAt(NOW);
+    await tokens.save(accessToken, 60, null);
+    expect(tokens.hasSession).toBe(session);
+  });
+});

@@ -1,0 +1,45 @@
+/**
+ * Where an update package is downloaded to and read back from: the app's temporary directory.
+ */
+
+export interface PackageDownload {
+  readonly url: string;
+  /** Full path of the file; a file already there is replaced. */
+  readonly path: string;
+  /** The longest wait for more data before the transfer fails. */
+  readonly readTimeoutMs: number;
+  /** Aborting it ends the download at once with the signal's reason. */
+  readonly signal: AbortSignal;
+  /** Bytes received so far and the total, 0 or less when the server did not say. */
+  readonly onProgress: (received: number, total: number) => void;
+}
+
+export interface PackageFiles {
+  /** The full path of `name` in the temporary directory. */
+  temporaryPath(name: string): Promise<string>;
+  /** Fails with `DownloadFailedError` when the transfer fails, with the signal's reason when aborted. */
+  download(request: PackageDownload): Promise<void>;
+  /** The file's bytes, chunk by chunk, in order. */
+  readChunks(path: string, onChunk: (chunk: Uint8Array) => void): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+/** The transfer itself failed: no connection, a time-out, or an error status from the server. */
+export class DownloadFailedError extends Error {
+  override name = 'DownloadFailedError';
+}
+
+/** The download was cancelled by its caller. */
+export class DownloadCancelledError extends Error {
+  override name = 'DownloadCancelledError';
+}
+
+/** Settles with `work`, or rejects with the signal's reason as soon as it is aborted. */
+export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as unknown);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as unknown);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}

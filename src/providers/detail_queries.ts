@@ -1,0 +1,101 @@
+/**
+ * The one-request containers: each reads one reply when a screen first watches it and is
+ * dropped when no screen watches it any longer. A screen forces a new read by invalidating
+ * its key (`queryClient.invalidateQueries({ queryKey: customerKeys.detail(id) })`).
+ */
+import { type QueryKey, useQuery } from '@tanstack/react-query';
+import type { AgentPortalApiClient } from '../api/agent_portal_api_client';
+import { agentApi } from './app_providers';
+import {
+  billKeys,
+  customerKeys,
+  dashboardKeys,
+  financeKeys,
+  giftRequestKeys,
+  invoiceKeys,
+  leadKeys,
+  orderKeys,
+  productKeys,
+  settlementKeys,
+  smsStockKeys,
+  ticketKeys,
+} from './query_keys';
+import { loadTodos } from './todos';
+
+/** Balances come with the first page of their movements; the invoices list only its first page. */
+const FIRST_PAGE = 1;
+const FIRST_PAGE_SIZE = 50;
+const SALES_REWARD_HISTORY_MONTHS = 12;
+
+/** The portal client is taken when the request runs, so the read always uses the current one. */
+function usePortalQuery<T>(queryKey: QueryKey, read: (api: AgentPortalApiClient) => Promise<T>) {
+  return useQuery({ queryKey, queryFn: () => read(agentApi()) });
+}
+
+export const useDashboard = () =>
+  usePortalQuery(dashboardKeys.figures(), (api) => api.getDashboard());
+
+export const useTodos = () =>
+  usePortalQuery(dashboardKeys.todos(), (api) => loadTodos(api, Date.now()));
+
+export const useMerchantDetail = (id: number) =>
+  usePortalQuery(customerKeys.detail(id), (api) => api.getMerchant(id));
+
+export const useMerchantStores = (id: number) =>
+  usePortalQuery(customerKeys.stores(id), (api) => api.listMerchantStores(id));
+
+export const useMerchantContracts = (id: number) =>
+  usePortalQuery(customerKeys.contracts(id), (api) => api.listMerchantContracts(id));
+
+export const useMerchantFollowUps = (id: number) =>
+  usePortalQuery(customerKeys.followUps(id), (api) => api.listMerchantFollowUps(id));
+
+export const useLeadDetail = (id: number) =>
+  usePortalQuery(leadKeys.detail(id), (api) => api.getLead(id));
+
+export const useLeadFollowUps = (id: number) =>
+  usePortalQuery(leadKeys.followUps(id), (api) => api.listLeadFollowUps(id));
+
+export const useOrderDetail = (id: number) =>
+  usePortalQuery(orderKeys.detail(id), (api) => api.getOrder(id));
+
+export const useGiftRequestDetail = (id: number) =>
+  usePortalQuery(giftRequestKeys.detail(id), (api) => api.getGiftRequest(id));
+
+export const useSettlementDetail = (id: number) =>
+  usePortalQuery(settlementKeys.detail(id), (api) => api.getSettlement(id));
+
+export const useBillDetail = (id: number) =>
+  usePortalQuery(billKeys.detail(id), (api) => api.getBill(id));
+
+export const useTicketDetail = (ticketNo: string) =>
+  usePortalQuery(ticketKeys.detail(ticketNo), (api) => api.getTicket(ticketNo));
+
+export const useProducts = () =>
+  usePortalQuery(productKeys.priceList(), (api) => api.listProducts());
+
+export const useSmsStock = () =>
+  usePortalQuery(smsStockKeys.stock(), (api) => api.getSmsInventory(FIRST_PAGE, FIRST_PAGE_SIZE));
+
+export const useWallet = () =>
+  usePortalQuery(financeKeys.wallet(), (api) => api.getWallet(FIRST_PAGE, FIRST_PAGE_SIZE));
+
+export const useDeposit = () =>
+  usePortalQuery(financeKeys.deposit(), (api) => api.getDeposits(FIRST_PAGE, FIRST_PAGE_SIZE));
+
+export const useKpiList = () => usePortalQuery(financeKeys.kpis(), (api) => api.listKpis());
+
+export const useSalesReward = () =>
+  usePortalQuery(financeKeys.salesReward(), (api) =>
+    api.getSalesReward(SALES_REWARD_HISTORY_MONTHS),
+  );
+
+/** The first page's items only; the count is not kept. */
+export const useInvoiceList = () =>
+  usePortalQuery(invoiceKeys.list(), async (api) => {
+    const page = await api.listInvoices(FIRST_PAGE, FIRST_PAGE_SIZE);
+    return page.items;
+  });
+
+export const useInvoiceQuota = () =>
+  usePortalQuery(invoiceKeys.quota(), (api) => api.getInvoiceQuota());

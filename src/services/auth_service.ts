@@ -1,0 +1,240 @@
+/**
+ * The agent's sign-in, token renewal and sign-out against the identity service. Its requests go
+ * out on a client of their own, without the shared client's request steps: sign-in traffic is
+ * never held up by the authorisation step, never raises the loading overlay and is never
+ * toasted; callers show their own texts. Nothing of these requests or replies is ever logged:
+ * they carry passwords, codes, attestations and tokens.
+ */
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { apiBaseUrl } from '../config/settings';
+import { LoginPasswordCipher } from '../core/crypto/login_password_cipher';
+import { isJsonObject, memberOf, problemDetail } from '../core/json_value';
+import { logFailure } from '../core/logging/debug_log';
+import { BusinessException } from '../core/network/api_exception';
+import { rearmSessionExpiry } from '../core/network/api_http_client';
+import { httpFailureOf } from '../core/network/http_failure';
+import { httpBaseOptions } from '../core/network/http_options';
+import { platformHttpAdapter } from '../core/network/native_http_adapter';
+import { TokenStore } from '../core/network/token_store';
+import { UserInfo } from '../models/agent_profile';
+import { LoginKey } from '../models/login_key';
+import { WireReadError, type JsonObject } from '../models/record';
+import { platform } from '../platform/platform';
+import { requestClientAttest } from './client_attestation';
+
+/** The preferences that cache the signed-in session; sign-out removes them, in this order. */
+export const AGENT_PROFILE_KEY = 'agent_profile';
+export const AGENT_USER_INFO_KEY = 'agent_user_info';
+
+const CLIENT_ID = 'tarvio';
+const SCOPE = 'openid profile agent offline_access';
+
+const PASSWORD_SIGN_IN_FAILED = '登录失败，请检查用户名和密码';
+const SMS_SIGN_IN_FAILED = '登录失败，请检查手机号和验证码';
+const REFRESH_FAILED = '登录已过期，请重新登录';
+const SMS_CODE_NOT_SENT = '验证码发送失败，请稍后重试';
+const NO_ACCESS_TOKEN = Object.freeze(new BusinessException('登录失败，请稍后重试'));
+
+/** Form fields in the order they are sent. */
+type FormFields = [string, string][];
+
+/** The login key and the challenge are asked of the identity service by name, with the API version. */
+const IDENTITY_SERVICE = { 'X-Service': 'identity' } as const;
+const API_VERSION = { 'api-version': '1.0' } as const;
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+
+export interface AuthServiceOptions {
+  /** The back end's base address; the build setting when absent. */
+  readonly baseUrl?: string;
+  /** How requests are sent; the platform's own when absent, as on the shared client. */
+  readonly adapter?: AxiosAdapter;
+  /** Where the tokens live; the app's one store when absent. */
+  readonly tokens?: TokenStore;
+}
+
+/** A reply body read as a JSON object: no body counts as an empty one, another kind fails. */
+function replyObject(body: unknown, what: string): JsonObject {
+  if (body === undefined || body === null) return {};
+  if (!isJsonObject(body)) throw new WireReadError(`${what}: expected a JSON object`);
+  return body;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The reply's "detail" when present and not null, else its "title"; none when that is empty. */
+
+/** Runs a request; an HTTP failure becomes a sign-in failure with the text `describe` finds, or `fallback`. */
+async function orSignInFailure<T>(
+  request: () => Promise<T>,
+  describe: (body: unknown) => string | undefined,
+  fallback: string,
+): Promise<T> {
+  try {
+    return await request();
+  } catch (error) {
+    const failure = httpFailureOf(error);
+    if (!failure) throw error;
+    throw new BusinessException(describe(failure.response?.data) ?? fallback);
+  }
+}
+
+export class AuthService {
+  static #instance: AuthService | undefined;
+
+  readonly #http: AxiosInstance;
+  readonly #tokens: TokenStore;
+  #passwordCipher: LoginPasswordCipher | undefined;
+
+  constructor(options: AuthServiceOptions = {}) {
+    this.#http = axios.create({
+      ...httpBaseOptions(options.baseUrl ?? apiBaseUrl),
+      headers: {},
+      adapter: options.adapter ?? platformHttpAdapter(),
+    });
+    this.#tokens = options.tokens ?? TokenStore.instance;
+  }
+
+  /** The one service of the run, created on first use. */
+  static get instance(): AuthService {
+    AuthService.#instance ??= new AuthService();
+    return AuthService.#instance;
+  }
+
+  /** The login-password cipher, shared with every other sender of a password (merchant creation). */
+  get _passwordCipher(): LoginPasswordCipher {
+    this.#passwordCipher ??= new LoginPasswordCipher(() => this._fetchLoginKey());
+    return this.#passwordCipher;
+  }
+
+  async sendSmsCode(phone: string): Promise<void> {
+    await orSignInFailure(
+      () => this.#http.post('/identity/api/auth/agent/sendCode', { phone }),
+      problemDetail,
+      SMS_CODE_NOT_SENT,
+    );
+  }
+
+  /** `account` comes trimmed; `password` exactly as typed. */
+  async loginByPassword(account: string, password: string): Promise<void> {
+    await this._passwordCipher.submitWith(
+      () => this._clientAttest(),
+      async (encrypt, attestation) =>
+        this.#signIn(
+          [
+            ['grant_type', 'password'],
+            ['username', account],
+            ['password', await encrypt(password)],
+            ['client_attest', attestation],
+          ],
+          PASSWORD_SIGN_IN_FAILED,
+        ),
+    );
+  }
+
+  /** `phone` and `code` come trimmed. */
+  async loginBySms(phone: string, code: string): Promise<void> {
+    const attestation = await this._clientAttest();
+    await this.#signIn(
+      [
+        ['grant_type', 'sms_code'],
+        ['phone_number', phone],
+        ['code', code],
+        ['client_attest', attestation],
+      ],
+      SMS_SIGN_IN_FAILED,
+    );
+  }
+
+  /** True when new tokens were stored; false on any failure, which it never reports otherwise. */
+  async refresh(): Promise<boolean> {
+    const refreshToken = this.#tokens.refreshToken;
+    if (!refreshToken) return false;
+    try {
+      await this.#exchangeToken(
+        [
+          ['grant_type', 'refresh_token'],
+          ['refresh_token', refreshToken],
+        ],
+        REFRESH_FAILED,
+      );
+      return true;
+    } catch (error) {
+      logFailure('刷新登录令牌失败', error);
+      return false;
+    }
+  }
+
+  /** On this client there is no refresh: the token held now is sent as it is. */
+  async fetchUserInfo(): Promise<UserInfo> {
+    const { data } = await this.#http.get('/identity/connect/userinfo', {
+      headers: { Authorization: `Bearer ${this.#tokens.accessToken ?? ''}` },
+    });
+    return UserInfo.fromOidc(replyObject(data, 'userinfo'));
+  }
+
+  /**
+   * Revokes the refresh token as well as the access token, so that a copy of it stops working
+   * too; then forgets the tokens and the cached session, whether or not the revocations got
+   * through. The two revocations run together, so an agent offline waits no longer than for one.
+   */
+  async logout(): Promise<void> {
+    const { accessToken, refreshToken } = this.#tokens;
+    await Promise.all([
+      accessToken ? this.#revoke(accessToken, 'access_token') : undefined,
+      refreshToken ? this.#revoke(refreshToken, 'refresh_token') : undefined,
+    ]);
+    await this.#tokens.clear();
+    const { preferences } = platform();
+    await preferences.remove(AGENT_PROFILE_KEY);
+    await preferences.remove(AGENT_USER_INFO_KEY);
+  }
+
+  /** The login key for the cipher; its failures reach the cipher unchanged. */
+  async _fetchLoginKey(): Promise<LoginKey> {
+    const { data } = await this.#http.get('/account/loginKey', {
+      params: API_VERSION,
+      headers: IDENTITY_SERVICE,
+    });
+    return LoginKey.fromJson(replyObject(data, 'loginKey'));
+  }
+
+  /** The signed attestation of a fresh challenge, as compact JSON text. */
+  _clientAttest(): Promise<string> {
+    return requestClientAttest(this.#http);
+  }
+
+  /** A sign-in starts a new session, whose end must be reported even if an earlier one's was. */
+  async #signIn(fields: FormFields, fallback: string): Promise<void> {
+    await this.#exchangeToken(fields, fallback);
+    rearmSessionExpiry();
+  }
+
+  async #exchangeToken(fields: FormFields, fallback: string): Promise<void> {
+    const form = new URLSearchParams([...fields, ['client_id', CLIENT_ID], ['scope', SCOPE]]);
+    const { data } = await orSignInFailure(
+      () => this.#http.post('/identity/connect/token', form, { headers: FORM }),
+      (body) => nonEmptyText(memberOf(body, 'error_description')),
+      fallback,
+    );
+    const reply = replyObject(data, 'token');
+    const accessToken = nonEmptyText(reply.access_token);
+    if (accessToken === undefined) throw NO_ACCESS_TOKEN;
+    const expiresIn = typeof reply.expires_in === 'number' ? Math.trunc(reply.expires_in) : null;
+    await this.#tokens.save(accessToken, expiresIn, nonEmptyText(reply.refresh_token) ?? null);
+  }
+
+  async #revoke(token: string, hint: 'access_token' | 'refresh_token'): Promise<void> {
+    const form = new URLSearchParams([
+      ['token', token],
+      ['token_type_hint', hint],
+      ['client_id', CLIENT_ID],
+    ]);
+    try {
+      await this.#http.post('/identity/connect/revocation', form, { headers: FORM });
+    } catch {
+      // Signing out must not depend on the back end: the tokens are forgotten here regardless.
+    }
+  }
+}
