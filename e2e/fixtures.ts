@@ -4,7 +4,8 @@ import { test as base, expect } from '@playwright/test';
 import { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { type FakeBackend, startFakeBackend } from '../fake-backend/server.ts';
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+// The production build under test; E2E_DIST_DIR points elsewhere when several builds coexist.
+const distDir = process.env.E2E_DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
 
 type WorkerFixtures = {
   /** The production build served beside a fake back end of this worker's own. */
