@@ -82,6 +82,15 @@ export class ApiHttpClient {
   rearmSessionExpiry(): void {
     this.#auth.rearm();
   }
+
+  /**
+   * Renews the tokens now when they are about to run out, sharing the authorisation step's one
+   * renewal: for reads that go around that step (the user info on the sign-in client). False
+   * only when the renewal failed; the end of the session is then left to the next request.
+   */
+  renewIfExpiring(): Promise<boolean> {
+    return this.#auth.renewIfExpiring();
+  }
 }
 
 /**

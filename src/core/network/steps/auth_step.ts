@@ -72,15 +72,19 @@ export class AuthInterceptor implements RequestStep {
     this.#sessionEnded = false;
   }
 
+  /**
+   * Renews the tokens of a session that is about to run out, when they can be renewed, through
+   * the one renewal every request shares; false only when that renewal failed.
+   */
+  async renewIfExpiring(): Promise<boolean> {
+    const tokens = this.#tokens;
+    if (!tokens.hasSession || !tokens.isExpiringSoon() || !tokens.hasRefreshToken) return true;
+    return this.#refreshOnce();
+  }
+
   async #authorise(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (config.extra?.skipAuth === true) return config;
-    const tokens = this.#tokens;
-    if (
-      tokens.hasSession &&
-      tokens.isExpiringSoon() &&
-      tokens.hasRefreshToken &&
-      !(await this.#refreshOnce())
-    ) {
+    if (!(await this.renewIfExpiring())) {
       this.#endSession();
       // Refused unsent; the failure still passes every step's failure handler, so it is toasted.
       throw new HttpFailure({
@@ -91,7 +95,7 @@ export class AuthInterceptor implements RequestStep {
         message: SESSION_EXPIRED.message,
       });
     }
-    const { accessToken } = tokens;
+    const { accessToken } = this.#tokens;
     if (accessToken) config.headers.set('Authorization', bearer(accessToken));
     return config;
   }

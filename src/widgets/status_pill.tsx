@@ -1,0 +1,58 @@
+import type { CSSProperties } from 'react';
+
+/** The five status colours; screens choose one per status and never a colour of their own. */
+export type PillTone = 'neutral' | 'brand' | 'success' | 'warning' | 'danger';
+
+const toneOrder = [
+  'neutral',
+  'brand',
+  'success',
+  'warning',
+  'danger',
+] as const satisfies readonly PillTone[];
+
+export const PillTone = Object.freeze({
+  neutral: 'neutral',
+  brand: 'brand',
+  success: 'success',
+  warning: 'warning',
+  danger: 'danger',
+  /** Every tone, in index order. */
+  values: toneOrder,
+} as const);
+
+interface ToneColors {
+  readonly background: string;
+  readonly text: string;
+}
+
+const pillToneColors: Readonly<Record<PillTone, ToneColors>> = Object.freeze({
+  neutral: { background: '#F1F1EE', text: '#78716C' },
+  brand: { background: '#EFF4FF', text: '#2860E6' },
+  success: { background: '#ECFDF5', text: '#047857' },
+  warning: { background: '#FFFBEB', text: '#B45309' },
+  danger: { background: '#FEF2F2', text: '#B91C1C' },
+});
+
+interface StatusPillProps {
+  readonly text: string;
+  readonly tone: PillTone;
+  readonly compact?: boolean;
+}
+
+/** A rounded status label in one of the five tones. */
+export function StatusPill({ text, tone, compact = false }: StatusPillProps) {
+  const colors = pillToneColors[tone];
+  const style: CSSProperties = {
+    display: 'inline-block',
+    borderRadius: 20,
+    padding: compact ? '1px 6px' : '2px 8px',
+    background: colors.background,
+    color: colors.text,
+    fontSize: compact ? 10 : 11,
+    fontWeight: 600,
+    lineHeight: 1.25,
+    whiteSpace: 'nowrap',
+  };
+  return <span style={style}>{text}</span>;
+}
