@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.corvane.agent',
-  appName: '代理商',
+  appName: 'Lumeo合作商',
   webDir: 'dist',
   // Console output reaches logcat only in debug builds.
   loggingBehavior: 'debug',

@@ -15,6 +15,14 @@ type WorkerFixtures = {
 type Fixtures = {
   /** The fake back end of this worker, reset to its default scenario for the test. */
   backend: FakeBackendControl;
+  /**
+   * Paths whose failures a journey provokes on purpose (a refused sign-in, a dropped
+   * connection): their error replies, failed requests and the browser's console lines about
+   * them do not fail the test. Set with `test.use`.
+   */
+  expectedFailures: readonly string[];
+  /** Starts of console error texts a journey expects (a sandbox reporting what it blocked). */
+  expectedConsoleErrors: readonly string[];
   /** Fails the test when the page logged an error or a request failed. */
   cleanPage: void;
 };
@@ -39,20 +47,32 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await backend.reset();
     await use(backend);
   },
+  expectedFailures: [[], { option: true }],
+  expectedConsoleErrors: [[], { option: true }],
   cleanPage: [
-    async ({ page }, use) => {
+    async ({ page, expectedFailures, expectedConsoleErrors }, use) => {
       const problems: string[] = [];
+      const expected = (url: string) =>
+        url !== '' && expectedFailures.includes(new URL(url).pathname);
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+        const text = message.text();
+        if (
+          message.type() === 'error' &&
+          !expected(message.location().url) &&
+          !expectedConsoleErrors.some((start) => text.startsWith(start))
+        )
+          problems.push(`console: ${text}`);
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      page.on('requestfailed', (request) =>
-        problems.push(
-          `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`,
-        ),
-      );
+      page.on('requestfailed', (request) => {
+        if (!expected(request.url()))
+          problems.push(
+            `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`,
+          );
+      });
       page.on('response', (response) => {
-        if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+        if (response.status() >= 400 && !expected(response.url()))
+          problems.push(`HTTP ${response.status()}: ${response.url()}`);
       });
       await use();
       expect(problems, 'the page stayed free of errors').toEqual([]);

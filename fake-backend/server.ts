@@ -10,6 +10,7 @@ import { OAuthError } from './oauth.ts';
 import { accountRoutes } from './routes/account.ts';
 import { accountDeletionRoutes } from './routes/account_deletion.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { legalRoutes } from './routes/legal.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { pushRoutes } from './routes/push.ts';
 import { downloadRoutes, updateRoutes } from './routes/update.ts';
@@ -27,7 +28,7 @@ export type FakeBackendOptions = {
 };
 
 /** Paths of the back end: everything else is the app's own when a static directory is served. */
-const BackendPath = /^\/(agent|account|identity|launcher|downloads|__control)(\/|$)/;
+const BackendPath = /^\/(agent|account|identity|launcher|legal|downloads|__control)(\/|$)/;
 
 function createApp(state: BackendState, staticDir: string | undefined): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -45,6 +46,7 @@ function createApp(state: BackendState, staticDir: string | undefined): Hono<App
   app.route('/launcher', updateRoutes(state));
   app.route('/identity/api/auth/agent/deletion', accountDeletionRoutes(state));
   app.route('/downloads', downloadRoutes(state));
+  app.route('/legal', legalRoutes());
 
   app.notFound((c) =>
     site && c.req.method === 'GET' && !BackendPath.test(c.req.path)

@@ -1,12 +1,35 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
+import {
+  ErrorLabel,
+  installErrorHandlers,
+  reportError,
+  rootErrorOptions,
+} from './app/error_report';
+import { Tarvio } from './app/tarvio';
+import { installClientUserAgent } from './client_user_agent/client_user_agent';
+import { TokenStore } from './core/network/token_store';
+import { ErrorCodeDisplay } from './error_code_display/error_code_display';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('root element missing');
+/** Each step waits for the one before: the first request must already carry the User-Agent. */
+async function start(): Promise<void> {
+  installErrorHandlers();
+  await installClientUserAgent();
+  await ErrorCodeDisplay.load();
+  try {
+    await TokenStore.instance.load();
+  } catch (error) {
+    // The session state reads the tokens again when first read; a store that cannot be read
+    // then gives a signed-out start.
+    reportError(ErrorLabel.tokenLoad, error);
+  }
+  const container = document.getElementById('root');
+  if (!container) throw new Error('root element missing');
+  createRoot(container, rootErrorOptions).render(
+    <StrictMode>
+      <Tarvio />
+    </StrictMode>,
+  );
+}
 
-createRoot(container).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+start().catch((error: unknown) => reportError(ErrorLabel.uncaughtAsync, error));

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** The back end's base address; see the README's settings. */
   readonly VITE_API_BASE_URL?: string;
+  /** The brand web host's address of the legal pages, HTTPS in a release build. */
+  readonly VITE_LEGAL_WEB_BASE?: string;
   /** Version name and code of the browser build, which has no installed package. */
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;

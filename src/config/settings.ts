@@ -10,6 +10,16 @@ export const apiBaseUrl: string =
   import.meta.env.VITE_API_BASE_URL || globalThis.location?.origin || 'http://127.0.0.1';
 
 /**
+ * The brand web host's address under which the terms ("/terms") and the privacy policy
+ * ("/privacy") are published; a release build sets an HTTPS address through
+ * VITE_LEGAL_WEB_BASE. Development and test builds read them from the local fake back end,
+ * which serves them under "/legal" of the app's own origin.
+ */
+export const legalWebBase: string =
+  import.meta.env.VITE_LEGAL_WEB_BASE ||
+  `${globalThis.location?.origin ?? 'http://127.0.0.1'}/legal`;
+
+/**
  * The version name and build number compiled into the app; the User-Agent falls back on them
  * when the installed package's own values are unusable.
  */

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { buildNumber, buildVersionName } from '../config/settings';
 
 /** What the client tells the back end about the phone. */
 export interface DeviceInfo {
@@ -32,10 +33,7 @@ export const capacitorDeviceInfo: DeviceInfoSource = {
   async packageInfo() {
     // The browser build has no installed package: its version is the build's own.
     if (!Capacitor.isNativePlatform()) {
-      return {
-        version: import.meta.env.VITE_APP_VERSION ?? '',
-        build: import.meta.env.VITE_APP_BUILD ?? '',
-      };
+      return { version: buildVersionName, build: buildNumber };
     }
     const info = await App.getInfo();
     return { version: info.version, build: info.build };

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** What the app keeps of a session in the browser build's secure storage. */
+const ACCESS_TOKEN_ENTRY = 'capacitor-storage_agent_access_token';
+
+/** A session the app finds at start, as if the agent had signed in on an earlier run. */
+async function storeSession(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [ACCESS_TOKEN_ENTRY, token] as const,
+  );
+}
+
+const pageTitled = (page: Page, title: string) =>
+  page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: title });
+
+test.describe('a cold start without a session', () => {
+  test('shows the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('欢迎回来')).toBeVisible();
+    await expect(page).toHaveTitle('Lumeo合作商');
+  });
+
+  for (const location of ['/dashboard', '/orders/5', '/customers?tab=lead', '/orders/create']) {
+    test(`sends the deep link ${location} to the login screen`, async ({ page }) => {
+      await page.goto(location);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText('欢迎回来')).toBeVisible();
+    });
+  }
+});
+
+test.describe('a stored session', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await storeSession(page, await backend.token());
+  });
+
+  test('shows the splash while it is restored, then the shell', async ({ page, backend }) => {
+    await backend.inject({ path: '/identity/connect/userinfo', delayMs: 1_500 });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByText('Lumeo合作商')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/splash.png' });
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(pageTitled(page, '工作台')).toBeVisible();
+    await expect(page.getByTestId('shell-tab-dashboard')).toHaveClass(/tab-selected/);
+    await page.screenshot({ path: 'test-results/screens/shell_dashboard.png' });
+  });
+
+  for (const location of ['/', '/login']) {
+    test(`leads from ${location} to the dashboard`, async ({ page }) => {
+      await page.goto(location);
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(pageTitled(page, '工作台')).toBeVisible();
+    });
+  }
+
+  test('keeps each tab’s page while another tab is shown', async ({ page }) => {
+    await page.goto('/customers?filter=expiring');
+    await expect(pageTitled(page, '客户')).toBeVisible();
+    const customersPage = page.locator('ion-tabs ion-router-outlet > .ion-page', {
+      has: page.locator('ion-title', { hasText: /^客户$/ }),
+    });
+    await customersPage.evaluate((element) => element.setAttribute('data-kept', 'yes'));
+
+    await page.getByTestId('shell-tab-settlement').click();
+    await expect(page).toHaveURL(/\/settlement$/);
+    await expect(pageTitled(page, '结算')).toBeVisible();
+    await page.getByTestId('shell-tab-customers').click();
+    await expect(page).toHaveURL(/\/customers\?filter=expiring$/);
+    await expect(customersPage).toHaveAttribute('data-kept', 'yes');
+
+    // Tapping the tab shown takes it back to its own location.
+    await page.getByTestId('shell-tab-customers').click();
+    await expect(page).toHaveURL(/\/customers$/);
+    await page.screenshot({ path: 'test-results/screens/shell_customers.png' });
+  });
+
+  test('the centre button opens order creation over the shell', async ({ page }) => {
+    await page.goto('/settlement');
+    await expect(pageTitled(page, '结算')).toBeVisible();
+    await page.getByTestId('shell-create-order').click();
+    await expect(page).toHaveURL(/\/orders\/create$/);
+    await expect(pageTitled(page, '开单')).toBeVisible();
+    await expect(page.getByTestId('shell-create-order')).toBeHidden();
+    await page.screenshot({ path: 'test-results/screens/order_create_placeholder.png' });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/settlement$/);
+    await expect(pageTitled(page, '结算')).toBeVisible();
+  });
+
+  test('a location outside the table shows the not-found page', async ({ page }) => {
+    await page.goto('/orders/abc');
+    await expect(pageTitled(page, '页面不存在')).toBeVisible();
+  });
+});
+
+test.describe('a session that has expired', () => {
+  // The expired token is refused wherever the app still uses it; that is the point here.
+  test.use({
+    expectedFailures: ['/identity/connect/userinfo', '/launcher/checkUpdate'],
+  });
+
+  test('ends with one toast and the login screen', async ({ page, backend }) => {
+    await storeSession(page, await backend.token());
+    await page.goto('/');
+    await expect(pageTitled(page, '工作台')).toBeVisible();
+
+    await backend.expireTokens();
+    const toasts: string[] = [];
+    await page.exposeFunction('recordToast', (text: string) => toasts.push(text));
+    await page.addInitScript(() => {
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.querySelector('[role="status"]'))
+              void (
+                window as unknown as { recordToast: (text: string) => Promise<void> }
+              ).recordToast(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
+    await page.screenshot({ path: 'test-results/screens/session_expired.png' });
+    await page.waitForTimeout(500);
+    expect(toasts).toEqual(['登录已过期，请重新登录']);
+  });
+});

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const PACKAGE_PATH = '/downloads/agent-1.3.0.apk';
+
+async function signInBySms(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.locator('ion-input.login-phone input').fill('13800138000');
+  await page.getByText('获取验证码').click();
+  await page.locator('ion-input.login-code input').fill('123456');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+test('the update offered after sign-in is downloaded, verified and handed to the installer', async ({
+  page,
+  backend,
+}) => {
+  await backend.reset('update-available');
+  // Slow enough to see the download running.
+  await backend.inject({ path: PACKAGE_PATH, delayMs: 1_500 });
+  await signInBySms(page);
+
+  const dialog = page.locator('ion-modal.update-dialog');
+  await expect(dialog.getByText('发现新版本 v1.3.0(a3f9c21)')).toBeVisible();
+  await expect(dialog.getByText('开单页支持按门店快速续费')).toBeVisible();
+  await expect(dialog.getByText(/^安装包 \d+\.\d MB$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/update_dialog.png', animations: 'disabled' });
+
+  await dialog.getByText('立即更新').click();
+  await expect(dialog.getByText('取消下载')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/update_dialog_downloading.png' });
+
+  // The browser build verifies the package, then its installer layer says it cannot install:
+  // this text comes only after the digest matched and the package was offered to the opener.
+  await expect(dialog.getByText('无法打开安装程序，请手动到文件管理里安装')).toBeVisible();
+  await expect(dialog.getByText('重试')).toBeVisible();
+  await expect(dialog.getByText('稍后')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/update_dialog_after_install.png' });
+  const downloads = (await backend.requests()).filter((r) => r.path === PACKAGE_PATH);
+  expect(downloads).toHaveLength(1);
+
+  await dialog.getByText('稍后').click();
+  await expect(dialog).toHaveCount(0);
+});

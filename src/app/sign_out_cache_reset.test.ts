@@ -1,0 +1,49 @@
+import { QueryClient } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import type { AgentSession, AuthState } from '../providers/auth_notifier';
+import { AsyncState } from '../providers/async_state';
+import { clearQueriesAtSignOut } from './sign_out_cache_reset';
+
+const session = Object.freeze({}) as AgentSession;
+
+function watched(initial: AuthState) {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  const client = new QueryClient();
+  client.setQueryData(['dashboard'], 1);
+  clearQueriesAtSignOut(
+    {
+      getSnapshot: () => state,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    client,
+  );
+  const set = (next: AuthState) => {
+    state = next;
+    for (const listener of listeners) listener();
+  };
+  const cached = () => client.getQueryData(['dashboard']) !== undefined;
+  return { set, cached };
+}
+
+describe('clearQueriesAtSignOut', () => {
+  it.each<[string, AuthState, boolean]>([
+    ['a sign-out', AsyncState.data(null), false],
+    ['a failed reload', AsyncState.error(new Error('x')), false],
+    ['a reload that keeps the session', AsyncState.loading(session), true],
+  ])('after %s the cache is %s', (_, next, kept) => {
+    const { set, cached } = watched(AsyncState.data(session));
+    set(next);
+    expect(cached()).toBe(kept);
+  });
+
+  it('keeps the cache while a signed-out agent signs in', () => {
+    const { set, cached } = watched(AsyncState.data(null));
+    set(AsyncState.loading(null));
+    set(AsyncState.data(null));
+    expect(cached()).toBe(true);
+  });
+});

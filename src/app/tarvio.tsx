@@ -1,0 +1,77 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+import { SESSION_EXPIRED_EVENT, ShowToastEvent, UiEventBus } from '../core/events/ui_event_bus';
+import { logFailure } from '../core/logging/debug_log';
+import { ApiHttpClient } from '../core/network/api_http_client';
+import { authService, loading } from '../providers/app_providers';
+import { authNotifier } from '../providers/auth_notifier';
+import { queryClient } from '../providers/query_client';
+import { AppRoutes } from '../router/app_routes';
+import { PushService } from '../services/push_service';
+import { GlobalLoadingOverlay } from '../widgets/app_loading';
+import { SheetHost } from '../widgets/sheet_host';
+import { ToastHost } from '../widgets/toast_host';
+import { GlobalUiEventInterceptor } from './global_ui_event_interceptor';
+import { runOnce } from './run_once';
+import { clearQueriesAtSignOut } from './sign_out_cache_reset';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme/variables.css';
+import '../theme/global.css';
+
+// The app is styled as Material on every platform, the browser build included.
+setupIonicReact({ mode: 'md' });
+
+export const APP_TITLE = 'Lumeo合作商';
+
+/**
+ * The services the screens rely on, wired once per process: before the first screen reads the
+ * session, since restoring it already sends requests.
+ */
+function startAppServices(): void {
+  const loadingState = loading();
+  ApiHttpClient.init(
+    loadingState.hide,
+    () => authService().refresh(),
+    () => UiEventBus.instance.emit(SESSION_EXPIRED_EVENT),
+    loadingState.show,
+  );
+  void PushService.instance.init();
+  clearQueriesAtSignOut(authNotifier(), queryClient);
+}
+
+/** The root view: services, the routed screens, and the layers drawn over every screen. */
+export function Tarvio() {
+  runOnce('app services', startAppServices);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  // The sign-out moves the agent to the login screen through the redirect; the root never
+  // navigates by itself.
+  const handleSessionExpired = useCallback((message: string) => {
+    authNotifier()
+      .logout()
+      .catch((error: unknown) => logFailure('登录过期后退出失败', error));
+    UiEventBus.instance.emit(new ShowToastEvent(message));
+  }, []);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <IonApp data-testid="app-root">
+        <GlobalUiEventInterceptor onSessionExpired={handleSessionExpired}>
+          <GlobalLoadingOverlay>
+            <AppRoutes />
+            <SheetHost />
+            <ToastHost />
+          </GlobalLoadingOverlay>
+        </GlobalUiEventInterceptor>
+      </IonApp>
+    </QueryClientProvider>
+  );
+}

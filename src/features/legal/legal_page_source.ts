@@ -1,0 +1,25 @@
+import axios from 'axios';
+import { RECEIVE_TIMEOUT_MS } from '../../core/network/http_options';
+import { platformHttpAdapter } from '../../core/network/native_http_adapter';
+
+/** On the phone the native stack, which refuses bad certificates and knows no CORS. */
+const nativeAdapter = platformHttpAdapter();
+
+/**
+ * The page's HTML. Whatever the host answers is the page, as a web view shows the error page it
+ * receives; only a load without a reply (no network, a bad certificate, a time-out) fails.
+ */
+export async function fetchLegalPage(url: string, signal: AbortSignal): Promise<string> {
+  if (nativeAdapter !== undefined && new URL(url).protocol !== 'https:') {
+    throw new Error('legal pages load over HTTPS only');
+  }
+  const reply = await axios.get<unknown>(url, {
+    adapter: nativeAdapter ?? 'fetch',
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+    validateStatus: () => true,
+    timeout: RECEIVE_TIMEOUT_MS,
+    signal,
+  });
+  return typeof reply.data === 'string' ? reply.data : '';
+}

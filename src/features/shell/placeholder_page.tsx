@@ -1,0 +1,34 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+
+interface PlaceholderPageProps {
+  readonly title: string;
+  /** Pages pushed over the shell offer a way back; tab pages do not. */
+  readonly pushed?: boolean;
+}
+
+/** A screen that is not built yet: its app bar and an empty body. */
+export function PlaceholderPage({ title, pushed = false }: PlaceholderPageProps) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          {pushed && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/dashboard" text="" />
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}
