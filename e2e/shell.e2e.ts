@@ -20,6 +20,10 @@ async function storeSession(page: Page, token: string): Promise<void> {
 const pageTitled = (page: Page, title: string) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: title });
 
+/** The dashboard tab's own screen, recognised by its to-do card. */
+const dashboardShown = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden)').getByText('今天要做的');
+
 test.describe('a cold start without a session', () => {
   test('shows the login screen', async ({ page }) => {
     await page.goto('/');
@@ -49,7 +53,7 @@ test.describe('a stored session', () => {
     await expect(page.getByText('Lumeo合作商')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/splash.png' });
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(pageTitled(page, '工作台')).toBeVisible();
+    await expect(dashboardShown(page)).toBeVisible();
     await expect(page.getByTestId('shell-tab-dashboard')).toHaveClass(/tab-selected/);
     await page.screenshot({ path: 'test-results/screens/shell_dashboard.png' });
   });
@@ -58,7 +62,7 @@ test.describe('a stored session', () => {
     test(`leads from ${location} to the dashboard`, async ({ page }) => {
       await page.goto(location);
       await expect(page).toHaveURL(/\/dashboard$/);
-      await expect(pageTitled(page, '工作台')).toBeVisible();
+      await expect(dashboardShown(page)).toBeVisible();
     });
   }
 
@@ -105,13 +109,22 @@ test.describe('a stored session', () => {
 test.describe('a session that has expired', () => {
   // The expired token is refused wherever the app still uses it; that is the point here.
   test.use({
-    expectedFailures: ['/identity/connect/userinfo', '/launcher/checkUpdate'],
+    // The restored shell's first reads meet the expired token before the session ends.
+    expectedFailures: [
+      '/identity/connect/userinfo',
+      '/launcher/checkUpdate',
+      '/agent/portal/dashboard',
+      '/agent/portal/merchants',
+      '/agent/portal/leads',
+      '/agent/portal/tickets',
+      '/agent/portal/kpis',
+    ],
   });
 
   test('ends with one toast and the login screen', async ({ page, backend }) => {
     await storeSession(page, await backend.token());
     await page.goto('/');
-    await expect(pageTitled(page, '工作台')).toBeVisible();
+    await expect(dashboardShown(page)).toBeVisible();
 
     await backend.expireTokens();
     const toasts: string[] = [];

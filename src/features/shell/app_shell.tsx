@@ -14,6 +14,7 @@ import { NotchedBarShape } from './notched_bar_shape';
 import { PlaceholderPage } from './placeholder_page';
 import { SHELL_TABS } from './shell_tabs';
 import { useShellUpdateCheck } from './use_shell_update_check';
+import { TAB_SCREENS } from '../../router/tab_screens';
 import './app_shell.css';
 
 /**
@@ -29,7 +30,11 @@ export function AppShell() {
     <IonTabs>
       <IonRouterOutlet>
         {SHELL_TABS.map((tab) => (
-          <Route key={tab.id} path={tab.path} element={<PlaceholderPage title={tab.label} />} />
+          <Route
+            key={tab.id}
+            path={tab.path}
+            element={TAB_SCREENS[tab.id] ?? <PlaceholderPage title={tab.label} />}
+          />
         ))}
         <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>

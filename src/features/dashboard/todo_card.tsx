@@ -1,0 +1,86 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import { useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { extractErrorMessage } from '../../core/network/error_utils';
+import { useTodos } from '../../providers/detail_queries';
+import { dashboardKeys } from '../../providers/query_keys';
+import type { TodoItem } from '../../providers/todos';
+import { AppColors } from '../../theme/theme';
+import { LoadingBlock } from '../../widgets/loading_block';
+import { SectionCard } from '../../widgets/section_card';
+import { StateView } from '../../widgets/state_view';
+import { useBlockState } from './block_state';
+import { useDashboardNavigation } from './dashboard_navigation';
+
+const LOADING_HEIGHT = 70;
+/** The card shows the first entries only; its count still counts all of them. */
+const ROWS_SHOWN = 6;
+const URGENT_DOT = '#EF4444';
+const NORMAL_DOT = '#F59E0B';
+const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 6 } as const;
+
+function TodoRow({ todo }: { readonly todo: TodoItem }) {
+  const { push } = useDashboardNavigation();
+  return (
+    <button
+      type="button"
+      className="dashboard-todo ion-activatable"
+      onClick={() => push(todo.route)}
+    >
+      <span
+        className="dashboard-todo-dot"
+        style={{ background: todo.urgent ? URGENT_DOT : NORMAL_DOT }}
+        aria-hidden="true"
+      />
+      <span className="dashboard-todo-title">{todo.title}</span>
+      <IonIcon src={chevronIcon} className="dashboard-todo-chevron" aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function TodoCount({ total }: { readonly total: number }) {
+  return (
+    <span style={{ fontSize: 12, color: AppColors.secondary }}>
+      {total === 0 ? '没有待办' : `${total} 条`}
+    </span>
+  );
+}
+
+function TodoList({ todos }: { readonly todos: readonly TodoItem[] }) {
+  if (todos.length === 0) {
+    return <StateView compact message="今天没有要紧事" icon={inboxIcon} />;
+  }
+  return todos
+    .slice(0, ROWS_SHOWN)
+    .map((todo) => <TodoRow key={`${todo.route} ${todo.title}`} todo={todo} />);
+}
+
+const card = (body: ReactNode, trailing?: ReactNode) => (
+  <SectionCard title="今天要做的" trailing={trailing} padding={CARD_PADDING}>
+    {body}
+  </SectionCard>
+);
+
+/** Today's to-dos, each opening the screen where the agent acts on it. */
+export function TodoCard() {
+  const queryClient = useQueryClient();
+  const state = useBlockState(useTodos());
+  switch (state.kind) {
+    case 'loading':
+      return card(<LoadingBlock height={LOADING_HEIGHT} />);
+    case 'failed':
+      return card(
+        <StateView
+          compact
+          message={extractErrorMessage(state.error, '待办加载失败')}
+          icon={inboxIcon}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: dashboardKeys.todos() })}
+        />,
+      );
+    case 'ready':
+      return card(<TodoList todos={state.value} />, <TodoCount total={state.value.length} />);
+  }
+}
