@@ -80,7 +80,8 @@ test.describe('the quick actions', () => {
   for (const { label, url } of [
     { label: '新开客户', url: /\/customers\/create$/ },
     { label: '开单', url: /\/orders\/create$/ },
-    { label: '跟进线索', url: /\/customers\?tab=lead$/ },
+    // The customers tab uses the shortcut's query up once it has applied it.
+    { label: '跟进线索', url: /\/customers(\?tab=lead)?$/ },
     { label: '提工单', url: /\/tickets$/ },
   ]) {
     test(`"${label}" opens its screen`, async ({ page }) => {

@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** What the app keeps of a session in the browser build's secure storage. */
-const ACCESS_TOKEN_ENTRY = 'capacitor-storage_agent_access_token';
-
-/** A session the app finds at start, as if the agent had signed in on an earlier run. */
-async function storeSession(page: Page, token: string): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [ACCESS_TOKEN_ENTRY, token] as const,
-  );
-}
+import { storeSession } from './session';
 
 const pageTitled = (page: Page, title: string) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: title });
@@ -78,7 +63,8 @@ test.describe('a stored session', () => {
     await expect(page).toHaveURL(/\/settlement$/);
     await expect(pageTitled(page, '结算')).toBeVisible();
     await page.getByTestId('shell-tab-customers').click();
-    await expect(page).toHaveURL(/\/customers\?filter=expiring$/);
+    // The shortcut's query was used up when it was applied.
+    await expect(page).toHaveURL(/\/customers$/);
     await expect(customersPage).toHaveAttribute('data-kept', 'yes');
 
     // Tapping the tab shown takes it back to its own location.

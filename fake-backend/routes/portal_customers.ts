@@ -18,6 +18,9 @@ import {
 } from '../http_utils.ts';
 import { agentPortfolio, merchantOf } from './portfolio_lookup.ts';
 
+/** The lead status "已转商户". */
+const LeadConverted = 2;
+
 function merchantItemJson(merchant: Merchant) {
   return {
     id: merchant.id,
@@ -149,7 +152,15 @@ export function registerCustomerRoutes(portal: Hono<AppEnv>, state: BackendState
 
   portal.post('/merchants', (c) => {
     const created = createMerchant(state, jsonBody(c), Date.now());
-    agentPortfolio(c, state).merchants.unshift(created);
+    const portfolio = agentPortfolio(c, state);
+    portfolio.merchants.unshift(created);
+    // The creation request names no lead: a lead with the customer's phone or store name counts
+    // as the one turned into this customer.
+    for (const lead of portfolio.leads) {
+      if (lead.phone === created.contactPhone || lead.storeName === created.name) {
+        lead.status = LeadConverted;
+      }
+    }
     return c.json(merchantDetailJson(created));
   });
 

@@ -5,7 +5,7 @@
  */
 import type { AxiosInstance } from 'axios';
 import { encodeComponent } from '../core/network/query_string';
-import type { RequestSwitches } from '../core/network/request_switches';
+import { type RequestSwitches, SILENT } from '../core/network/request_switches';
 import {
   LeadPagedResult,
   PagedResult,
@@ -156,4 +156,20 @@ export async function send<T>(http: AxiosInstance, baseUrl: string, call: ApiCal
     extra: call.switches,
   });
   return call.reply.read(response.data);
+}
+
+/**
+ * Base of the clients whose paths hang directly off the back end's base address and whose
+ * calls run in the background: no loading indicator, no error toast.
+ */
+export abstract class BackgroundApiClient {
+  readonly #http: AxiosInstance;
+
+  constructor(http: AxiosInstance) {
+    this.#http = http;
+  }
+
+  protected call<T>(call: Omit<ApiCall<T>, 'switches'>): Promise<T> {
+    return send(this.#http, '', { ...call, switches: SILENT });
+  }
 }

@@ -1,18 +1,22 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AuthState } from '../providers/auth_notifier';
+import { FollowUpDrafts } from '../providers/follow_up_drafts';
 import type { AuthSource } from '../router/push_route_opener';
 
 const holdsSession = (auth: AuthState) => auth.status !== 'error' && (auth.value ?? null) !== null;
 
 /**
- * Empties the query cache whenever the session ends, so the next agent never sees what the
- * last one read. Returns the function that stops watching.
+ * Empties the query cache and the kept follow-up texts whenever the session ends, so the next
+ * agent never sees what the last one read or wrote. Returns the function that stops watching.
  */
 export function clearQueriesAtSignOut(auth: AuthSource, client: QueryClient): () => void {
   let hadSession = holdsSession(auth.getSnapshot());
   return auth.subscribe(() => {
     const hasSession = holdsSession(auth.getSnapshot());
-    if (hadSession && !hasSession) client.clear();
+    if (hadSession && !hasSession) {
+      client.clear();
+      FollowUpDrafts.clear();
+    }
     hadSession = hasSession;
   });
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import type { KeyValueStore } from './key_value_store';
+import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
 import { capacitorPreferences, capacitorSecureStorage } from './storage';
 import { capacitorSystemPush, type SystemPushPlugin } from './system_push/system_push_plugin';
 import { capacitorAppInstaller, type AppInstallerPlugin } from './update_installer/app_installer';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly packageFiles: PackageFiles;
   readonly appInstaller: AppInstallerPlugin;
   readonly fileOpener: FileOpener;
+  readonly launcher: Launcher;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -38,6 +40,7 @@ const capacitorPlatform: Platform = {
   packageFiles: native ? new CapacitorPackageFiles() : new WebPackageFiles(),
   appInstaller: capacitorAppInstaller,
   fileOpener: native ? capacitorFileOpener : webFileOpener,
+  launcher: native ? capacitorLauncher : webLauncher,
 };
 
 let current: Platform = capacitorPlatform;

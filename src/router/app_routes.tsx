@@ -5,7 +5,11 @@ import { LoginPage } from '../features/auth/login_page';
 import { AppShell } from '../features/shell/app_shell';
 import { PlaceholderPage } from '../features/shell/placeholder_page';
 import { SplashPage } from '../features/splash/splash_page';
+import { CustomerDetailPage } from '../features/customer/customer_detail_page';
+import { LeadDetailPage } from '../features/lead/lead_detail_page';
 import { AuthRedirect } from './auth_redirect';
+import { CustomerCreateRoute } from './customer_create_route';
+import { IdParamPage } from './id_param_page';
 import { PushTapRouting } from './push_tap_routing';
 import { RoutePattern } from './route_table';
 
@@ -24,6 +28,15 @@ export function AppRoutes() {
           <Route
             path={RoutePattern.orderCreate}
             element={<PlaceholderPage title="开单" pushed />}
+          />
+          <Route path={RoutePattern.customerCreate} element={<CustomerCreateRoute />} />
+          <Route
+            path={RoutePattern.customerDetail}
+            element={<IdParamPage render={(id) => <CustomerDetailPage id={id} />} />}
+          />
+          <Route
+            path={RoutePattern.leadDetail}
+            element={<IdParamPage render={(id) => <LeadDetailPage leadId={id} />} />}
           />
           <Route path="*" element={<AppShell />} />
         </IonRouterOutlet>

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { CustomersRoute } from '../features/customer/customers_route';
 import { DashboardPage } from '../features/dashboard/dashboard_page';
 
 /**
@@ -7,4 +8,5 @@ import { DashboardPage } from '../features/dashboard/dashboard_page';
  */
 export const TAB_SCREENS: Readonly<Record<string, ReactElement>> = {
   dashboard: <DashboardPage />,
+  customers: <CustomersRoute />,
 };

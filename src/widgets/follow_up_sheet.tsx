@@ -12,10 +12,24 @@ const MAX_LENGTH = 2000;
 /** The record's content: the method in brackets, then what the agent wrote. */
 const composeFollowUp = (method: string, note: string) => `【${method}】${note}`;
 
-function FollowUpForm({ onSave }: { readonly onSave: (content: string) => void }) {
+/** The method and the note of a composed content; the default method for any other text. */
+function parseFollowUp(content: string): { method: number; note: string } {
+  const match = /^【(.+?)】([\s\S]*)$/.exec(content);
+  const method = match ? METHODS.indexOf(match[1] as (typeof METHODS)[number]) : -1;
+  return method >= 0 ? { method, note: match![2]! } : { method: 0, note: content };
+}
+
+interface FollowUpFormProps {
+  /** A composed content to start from, such as one whose save failed. */
+  readonly initial: string | undefined;
+  readonly onSave: (content: string) => void;
+}
+
+function FollowUpForm({ initial, onSave }: FollowUpFormProps) {
   const field = useRef<HTMLIonTextareaElement>(null);
-  const [method, setMethod] = useState(0);
-  const [note, setNote] = useState('');
+  const start = initial === undefined ? undefined : parseFollowUp(initial);
+  const [method, setMethod] = useState(start?.method ?? 0);
+  const [note, setNote] = useState(start?.note ?? '');
   useFocusOnOpen(field);
 
   const save = () => {
@@ -50,7 +64,10 @@ function FollowUpForm({ onSave }: { readonly onSave: (content: string) => void }
 
 /** Asks how a customer or lead was followed up. */
 export const FollowUpSheet = Object.freeze({
-  /** The composed content of the record, or none when the sheet is dismissed. */
-  show: (context: SheetContext): Promise<string | undefined> =>
-    FormSheet.show<string>(context, (close) => <FollowUpForm onSave={close} />),
+  /**
+   * The composed content of the record, or none when the sheet is dismissed. `initial`, a
+   * composed content, fills the sheet in (the text of a save that failed).
+   */
+  show: (context: SheetContext, initial?: string): Promise<string | undefined> =>
+    FormSheet.show<string>(context, (close) => <FollowUpForm initial={initial} onSave={close} />),
 });

@@ -8,7 +8,7 @@ import { money } from '../../utils/formatters';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { StatCard } from '../../widgets/stat_card';
 import { StateView } from '../../widgets/state_view';
-import { useBlockState } from './block_state';
+import { useBlockState } from '../../providers/block_state';
 import { useDashboardNavigation } from './dashboard_navigation';
 
 const LOADING_HEIGHT = 180;

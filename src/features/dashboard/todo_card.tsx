@@ -11,7 +11,7 @@ import { AppColors } from '../../theme/theme';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
-import { useBlockState } from './block_state';
+import { useBlockState } from '../../providers/block_state';
 import { useDashboardNavigation } from './dashboard_navigation';
 
 const LOADING_HEIGHT = 70;

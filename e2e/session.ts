@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+
+/** What the app keeps of a session in the browser build's secure storage. */
+const ACCESS_TOKEN_ENTRY = 'capacitor-storage_agent_access_token';
+
+/**
+ * A session the app finds at start, as if the agent had signed in on an earlier run. It is
+ * seeded once per tab, so a reload after the app has signed out finds it gone.
+ */
+export async function storeSession(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [ACCESS_TOKEN_ENTRY, token] as const,
+  );
+}

@@ -1,0 +1,336 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
+import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
+import { extractErrorMessage } from '../../core/network/error_utils';
+import { merchantService } from '../../providers/app_providers';
+import { leadListProvider, merchantListProvider } from '../../providers/list_providers';
+import { dashboardKeys, leadKeys } from '../../providers/query_keys';
+import { AppColors } from '../../theme/theme';
+import { isValidRegion } from '../../utils/china_regions';
+import { TimeZones } from '../../utils/time_zones';
+import { SectionCard } from '../../widgets/section_card';
+import { SelectionSheet } from '../../widgets/selection_sheet';
+import { useSheetContext } from '../../widgets/sheet_host';
+import { Spinner } from '../../widgets/spinner';
+import {
+  checkCustomerForm,
+  DEFAULT_TIME_ZONE_ID,
+  type FormTexts,
+  InputRules,
+  OPERATION_MODES,
+  type OperationMode,
+  operationModeLabel,
+  PHONE_LENGTH,
+  type Region,
+  regionLabel,
+  REQUIRED_LABELS,
+  suggestMerchantNo,
+  type TextFieldKey,
+} from './customer_form';
+import { filteredInto } from './filtered_input';
+import { prefillFromLead } from './lead_prefill';
+import { pickRegion } from './region_picker';
+import './customer_create_page.css';
+
+const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 4 } as const;
+
+const NOTE =
+  '新开客户默认为试用，试用期与门店 / 员工上限按平台默认配置；转正式与扩容由平台运营按合同处理。';
+
+interface TextFieldSpec {
+  readonly label: string;
+  readonly hint?: string;
+  readonly rule?: (text: string) => string;
+  /** The phone keyboard and a length limit, for what is typed; a prefill is not held to it. */
+  readonly phone?: { readonly inputmode: 'tel'; readonly maxlength: number };
+}
+
+const TEXT_FIELDS: Readonly<Record<TextFieldKey, TextFieldSpec>> = {
+  name: { label: '客户名称', hint: '门店对外用的正式名称' },
+  merchantNo: { label: '商户编号', hint: '全局唯一，作为租户编码', rule: InputRules.merchantNo },
+  address: { label: '详细地址', hint: '街道门牌，用于开票与上门' },
+  contactName: { label: '联系人' },
+  contactPhone: {
+    label: '联系电话',
+    rule: InputRules.contactPhone,
+    phone: { inputmode: 'tel', maxlength: PHONE_LENGTH },
+  },
+  storeName: { label: '首店名称', hint: '留空则用客户名称' },
+  adminUserName: {
+    label: '管理员账号',
+    hint: '字母数字，客户用它登录商户端',
+    rule: InputRules.adminUserName,
+  },
+  adminPassword: { label: '管理员初始密码', hint: '至少 6 位，交付时告知客户' },
+};
+
+const REQUIRED_MARK = ' · 必填';
+
+const rowLabel = (label: string, required: boolean) =>
+  required ? `${label}${REQUIRED_MARK}` : label;
+
+const toast = (text: string) => UiEventBus.instance.emit(new ShowToastEvent(text));
+
+const emptyTexts = (): FormTexts => ({
+  name: '',
+  merchantNo: suggestMerchantNo(Date.now()),
+  address: '',
+  contactName: '',
+  contactPhone: '',
+  storeName: '',
+  adminUserName: '',
+  adminPassword: '',
+});
+
+interface PickerRowProps {
+  readonly label: string;
+  readonly value: string;
+  /** Drawn grey: nothing is chosen yet. */
+  readonly placeholder?: boolean;
+  readonly testId: string;
+  readonly onTap: () => void;
+}
+
+/** A field-like row that shows a choice and opens its sheet. */
+function PickerRow({ label, value, placeholder = false, testId, onTap }: PickerRowProps) {
+  return (
+    <button
+      type="button"
+      className="customer-create-picker ion-activatable"
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span className="customer-create-picker-text">
+        <span className="customer-create-picker-label">{label}</span>
+        <span style={{ color: placeholder ? AppColors.muted : AppColors.text }}>{value}</span>
+      </span>
+      <IonIcon src={chevronIcon} aria-hidden="true" className="customer-create-picker-chevron" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+interface CustomerCreatePageProps {
+  /** The lead the new customer comes from, whose details fill in the form. */
+  readonly leadId: number | null;
+}
+
+/** Opens a new customer with its first store and administrator login, optionally from a lead. */
+export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
+  const sheets = useSheetContext();
+  const router = useIonRouter();
+  const queryClient = useQueryClient();
+  const [texts, setTexts] = useState(emptyTexts);
+  const [errors, setErrors] = useState<Partial<Record<TextFieldKey, string>>>({});
+  const [region, setRegion] = useState<Region | null>(null);
+  const [operationMode, setOperationMode] = useState<OperationMode>(1);
+  const [timeZoneId, setTimeZoneId] = useState(DEFAULT_TIME_ZONE_ID);
+  /** The button whose submission runs; both are disabled meanwhile. */
+  const [submitting, setSubmitting] = useState<'order' | 'customer' | null>(null);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const prefillStarted = useRef(false);
+
+  const setText = (key: TextFieldKey) => (value: string) =>
+    setTexts((current) => ({ ...current, [key]: value }));
+
+  useEffect(() => {
+    // Once per screen, also when development builds run effects twice.
+    if (leadId === null || prefillStarted.current) return;
+    prefillStarted.current = true;
+    void prefillFromLead(leadId, {
+      isShown: () => sheets.mounted,
+      applyLead: ({ storeName, name, province, city }) => {
+        setTexts((current) => ({
+          ...current,
+          ...(storeName ? { name: storeName } : {}),
+          contactName: name,
+        }));
+        if (province !== null && city !== null && isValidRegion(province, city)) {
+          setRegion((current) => ({ province, city, district: current?.district ?? null }));
+        }
+      },
+      applyPhone: (digits) => setTexts((current) => ({ ...current, contactPhone: digits })),
+    });
+  }, [leadId, sheets]);
+
+  async function pickOperationMode() {
+    const chosen = await SelectionSheet.show(sheets, {
+      title: '选择业态',
+      options: OPERATION_MODES,
+      selected: operationMode,
+    });
+    if (chosen !== undefined && sheets.mounted) setOperationMode(chosen);
+  }
+
+  async function pickTimeZone() {
+    const chosen = await SelectionSheet.show(sheets, {
+      title: '选择业务时区',
+      options: TimeZones.all.map(({ id, label }) => ({ value: id, label })),
+      selected: timeZoneId,
+    });
+    if (chosen !== undefined && sheets.mounted) setTimeZoneId(chosen);
+  }
+
+  async function chooseRegion() {
+    const chosen = await pickRegion(sheets, region);
+    if (chosen !== undefined && sheets.mounted) setRegion(chosen);
+  }
+
+  async function submit(openOrder: boolean) {
+    const check = checkCustomerForm({ texts, region, operationMode, timeZoneId });
+    if (check.kind === 'missingFields') {
+      setErrors(check.messages);
+      return;
+    }
+    setErrors({});
+    if (check.kind === 'problem') {
+      toast(check.text);
+      return;
+    }
+    setSubmitting(openOrder ? 'order' : 'customer');
+    try {
+      const created = await merchantService().createMerchant(check.request);
+      merchantListProvider.invalidate();
+      void queryClient.invalidateQueries({ queryKey: dashboardKeys.figures() });
+      if (leadId !== null) {
+        leadListProvider.invalidate();
+        void queryClient.invalidateQueries({ queryKey: leadKeys.detail(leadId) });
+      }
+      toast('客户已建好');
+      if (!sheets.mounted) return;
+      const next = openOrder
+        ? `/orders/create?merchantId=${created.id}`
+        : `/customers/${created.id}`;
+      // Replaced, so that going back from the next screen does not return to a sent form.
+      router.push(next, 'forward', 'replace');
+    } catch (error) {
+      toast(extractErrorMessage(error, '新开客户失败'));
+    } finally {
+      if (sheets.mounted) setSubmitting(null);
+    }
+  }
+
+  function textRow(key: TextFieldKey, extra: { type?: 'password' | 'text'; end?: ReactNode } = {}) {
+    const { label, hint, rule, phone } = TEXT_FIELDS[key];
+    const required = REQUIRED_LABELS[key] !== undefined;
+    const error = errors[key];
+    return (
+      <IonInput
+        fill="outline"
+        labelPlacement="stacked"
+        label={rowLabel(label, required)}
+        placeholder={hint}
+        className={`customer-create-field${error === undefined ? '' : ' ion-invalid ion-touched'}`}
+        data-testid={`field-${key}`}
+        errorText={error}
+        value={texts[key]}
+        onInput={filteredInto(setText(key), rule)}
+        {...phone}
+        {...(extra.type === undefined ? {} : { type: extra.type, autocomplete: 'new-password' })}
+      >
+        {extra.end}
+      </IonInput>
+    );
+  }
+
+  const submitButton = (openOrder: boolean, text: string) => {
+    const runs = submitting === (openOrder ? 'order' : 'customer');
+    return (
+      <IonButton
+        fill={openOrder ? 'solid' : 'outline'}
+        disabled={submitting !== null}
+        onClick={() => void submit(openOrder)}
+      >
+        {runs ? (
+          <Spinner size={20} stroke={2} color={openOrder ? AppColors.surface : AppColors.brand} />
+        ) : (
+          text
+        )}
+      </IonButton>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/customers" text="" />
+          </IonButtons>
+          <IonTitle>新开客户</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="customer-create-body">
+          <SectionCard title="客户信息" padding={CARD_PADDING}>
+            {textRow('name')}
+            {textRow('merchantNo')}
+            <PickerRow
+              label={rowLabel('业态', true)}
+              value={operationModeLabel(operationMode)}
+              testId="picker-operationMode"
+              onTap={() => void pickOperationMode()}
+            />
+            <PickerRow
+              label={rowLabel('所在地区', true)}
+              value={regionLabel(region)}
+              placeholder={region === null}
+              testId="picker-region"
+              onTap={() => void chooseRegion()}
+            />
+            {textRow('address')}
+            <PickerRow
+              label={rowLabel('业务时区', true)}
+              value={TimeZones.labelOf(timeZoneId)}
+              testId="picker-timeZone"
+              onTap={() => void pickTimeZone()}
+            />
+          </SectionCard>
+          <SectionCard title="联系人" padding={CARD_PADDING}>
+            {textRow('contactName')}
+            {textRow('contactPhone')}
+          </SectionCard>
+          <SectionCard title="首店与管理员" padding={CARD_PADDING}>
+            {textRow('storeName')}
+            {textRow('adminUserName')}
+            {textRow('adminPassword', {
+              type: passwordVisible ? 'text' : 'password',
+              end: (
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  aria-label={passwordVisible ? '隐藏密码' : '显示密码'}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                >
+                  <IonIcon slot="icon-only" src={passwordVisible ? shownIcon : hiddenIcon} />
+                </IonButton>
+              ),
+            })}
+          </SectionCard>
+          <p className="customer-create-note">{NOTE}</p>
+          <div className="customer-create-actions">
+            {submitButton(true, '提交并开单')}
+            {submitButton(false, '只保存客户')}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

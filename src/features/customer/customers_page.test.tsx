@@ -1,0 +1,241 @@
+// @vitest-environment happy-dom
+import {
+  IonApp,
+  IonRouterContext,
+  type IonRouterContextState,
+  setupIonicReact,
+} from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AgentPortalApiClient } from '../../api/agent_portal_api_client';
+import { createHttpClient } from '../../core/network/http_options';
+import { ScriptedAdapter, type SentRequest } from '../../core/network/scripted_adapter';
+import { LeadItem } from '../../models/lead';
+import { MerchantItem } from '../../models/merchant';
+import { resetAppProviders } from '../../providers/app_providers';
+import { CustomersPage, type CustomersPageProps } from './customers_page';
+
+const MERCHANTS = '/agent/portal/merchants';
+const LEADS = '/agent/portal/leads';
+
+let backend: ScriptedAdapter;
+let push: ReturnType<typeof vi.fn<IonRouterContextState['push']>>;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+});
+
+beforeEach(() => {
+  backend = new ScriptedAdapter(({ path, query }: SentRequest) => {
+    const keyword = query.get('keyword') ?? '';
+    if (path === LEADS) {
+      const item = LeadItem.create({ id: 5, name: `赵军${keyword}`, phone: '13800138000' });
+      return { status: 200, body: { items: [LeadItem.toJson(item)], total: 3 } };
+    }
+    const item = MerchantItem.create({
+      id: 9,
+      merchantNo: 'M9',
+      name: `华清足道${keyword}`,
+      expirationDate: Date.now() + 5 * 86_400_000,
+    });
+    return { status: 200, body: { items: [MerchantItem.toJson(item)], totalCount: 12 } };
+  });
+  const http = createHttpClient('https://api.example.test');
+  http.defaults.adapter = backend.adapter;
+  resetAppProviders({ agentApi: AgentPortalApiClient.forHttpClient(http) });
+  push = vi.fn<IonRouterContextState['push']>();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  resetAppProviders();
+});
+
+const unused = (): never => {
+  throw new Error('not used by the customers screen');
+};
+
+const defaults: CustomersPageProps = { initialTab: 1, filter: null, arrival: 'first' };
+
+function renderPage(props: Partial<CustomersPageProps> = {}) {
+  const router: IonRouterContextState = {
+    routeInfo: { id: 'customers', pathname: '/customers', search: '' },
+    push,
+    back: unused,
+    navigateRoot: unused,
+    canGoBack: () => false,
+    nativeBack: unused,
+  };
+  const page = (next: Partial<CustomersPageProps>) => (
+    <IonRouterContext.Provider value={router}>
+      <IonApp>
+        <CustomersPage {...defaults} {...next} />
+      </IonApp>
+    </IonRouterContext.Provider>
+  );
+  const view = render(page(props));
+  return { rerender: (next: Partial<CustomersPageProps>) => view.rerender(page(next)) };
+}
+
+/** Lets replies and renders that are due land, after `ms` of the clock. */
+const pass = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const field = () => {
+  const input = document.querySelector<HTMLInputElement>('ion-input.customers-search input');
+  if (!input) throw new Error('no search field');
+  return input;
+};
+
+/** Waits for Ionic to draw the field's native input. */
+const fieldDrawn = () => waitFor(field);
+
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+
+/** The keywords of the reads of one list, in order; none for a read without one. */
+const keywordsSent = (path: string) =>
+  backend.sent.filter((sent) => sent.path === path).map((sent) => sent.query.get('keyword'));
+
+const tab = (name: RegExp) => screen.getByRole('tab', { name });
+
+/** The screen drawn with its first pages, then on a clock the test moves. */
+async function opened(props: Partial<CustomersPageProps> = {}) {
+  const view = renderPage(props);
+  await fieldDrawn();
+  await waitFor(() => screen.getAllByText(/^(华清足道|赵军)$/));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await pass();
+  return view;
+}
+
+describe('the tabs', () => {
+  it('count both lists once they have loaded, whatever the tab', async () => {
+    await opened();
+    expect(tab(/^线索 3$/)).toBeDefined();
+    expect(tab(/^客户 12$/).getAttribute('aria-selected')).toBe('true');
+  });
+
+  // What the field then shows is checked in the browser journey.
+  it('switch without searching', async () => {
+    await opened({ initialTab: 0 });
+    type('张三');
+    await pass(400);
+    fireEvent.click(tab(/^客户/));
+    fireEvent.click(tab(/^线索/));
+    await pass(400);
+    expect(keywordsSent(LEADS)).toEqual([null, '张三']);
+  });
+});
+
+describe('the search', () => {
+  it('applies only the last text, 400 ms after the last change, trimmed', async () => {
+    await opened();
+    type('张');
+    await pass(300);
+    type(' 张三 ');
+    await pass(399);
+    expect(keywordsSent(MERCHANTS)).toEqual([null]);
+    await pass(1);
+    expect(keywordsSent(MERCHANTS)).toEqual([null, '张三']);
+    expect(screen.getByText('华清足道张三')).toBeDefined();
+  });
+
+  it.each([
+    {
+      how: 'the search key',
+      act: () => fireEvent.keyDown(field(), { key: 'Enter' }),
+      keywords: [null, '张三'],
+    },
+    {
+      how: 'the clear button',
+      act: () => fireEvent.click(screen.getByRole('button', { name: '清除' })),
+      keywords: [null],
+    },
+  ])('applies at once on $how and drops the pending search', async ({ act: press, keywords }) => {
+    await opened();
+    type('张三');
+    press();
+    await pass(1_000);
+    expect(keywordsSent(MERCHANTS)).toEqual(keywords);
+  });
+
+  it('clears a keyword already applied', async () => {
+    await opened();
+    type('张三');
+    await pass(400);
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await pass();
+    expect(keywordsSent(MERCHANTS)).toEqual([null, '张三', null]);
+  });
+
+  it('typed on one tab never filters the other tab’s list', async () => {
+    await opened({ initialTab: 0 });
+    type('张三');
+    fireEvent.click(tab(/^客户/));
+    await pass(1_000);
+    expect(keywordsSent(LEADS)).toEqual([null]);
+    expect(keywordsSent(MERCHANTS)).toEqual([null]);
+  });
+});
+
+describe('a navigation here', () => {
+  it.each([
+    { filter: 'expiring', chip: '即将到期' },
+    { filter: 'expired', chip: '全部' },
+  ])('with filter=$filter marks "$chip"', async ({ filter, chip }) => {
+    await opened({ filter });
+    expect(screen.getByRole('button', { name: chip }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('applies tab=lead and filter=expiring again while the screen exists', async () => {
+    const { rerender } = await opened();
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    rerender({ initialTab: 0, filter: 'expiring', arrival: 'second' });
+    await pass();
+    expect(tab(/^线索/).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab(/^客户/));
+    expect(screen.getByRole('button', { name: '即将到期' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
+  it('without a shortcut keeps the tab as it was', async () => {
+    const { rerender } = await opened({ initialTab: 0 });
+    fireEvent.click(tab(/^客户/));
+    rerender({ initialTab: 1, filter: null, arrival: 'second' });
+    await pass();
+    expect(tab(/^客户/).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the chips', () => {
+  it('mark a new status only once its rows have come', async () => {
+    await opened({ initialTab: 0 });
+    fireEvent.click(screen.getByRole('button', { name: '已联系' }));
+    expect(screen.getByRole('button', { name: '全部' }).getAttribute('aria-pressed')).toBe('true');
+    await pass();
+    expect(screen.getByRole('button', { name: '已联系' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(backend.sent.at(-1)?.query.get('status')).toBe('1');
+  });
+});
+
+describe('the rows', () => {
+  it.each([
+    { tab: /^客户/, row: '华清足道', location: '/customers/9' },
+    { tab: /^线索/, row: '赵军', location: '/leads/5' },
+  ])('open $location', async ({ tab: name, row, location }) => {
+    await opened();
+    fireEvent.click(tab(name));
+    await pass();
+    fireEvent.click(screen.getByText(row));
+    expect(push).toHaveBeenCalledWith(location, 'forward', 'push');
+  });
+
+  it('"新开客户" opens the creation form', async () => {
+    await opened();
+    fireEvent.click(screen.getByText('新开客户'));
+    expect(push.mock.calls[0]?.[0]).toBe('/customers/create');
+  });
+});
