@@ -1,15 +1,10 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
   IonRippleEffect,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
@@ -48,6 +43,7 @@ import { filteredInto } from './filtered_input';
 import { prefillFromLead } from './lead_prefill';
 import { pickRegion } from './region_picker';
 import './customer_create_page.css';
+import { PushedPageHeader } from '../../widgets/pushed_page_header';
 
 const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 4 } as const;
 
@@ -269,14 +265,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/customers" text="" />
-          </IonButtons>
-          <IonTitle>新开客户</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title="新开客户" backTo="/customers" />
       <IonContent>
         <div className="customer-create-body">
           <SectionCard title="客户信息" padding={CARD_PADDING}>

@@ -1,13 +1,8 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -30,6 +25,7 @@ import {
 } from './customer_sections';
 import { useCustomerActions } from './use_customer_actions';
 import './customer_detail_page.css';
+import { PushedPageHeader } from '../../widgets/pushed_page_header';
 
 const DETAIL_LOADING_HEIGHT = 320;
 const STORES_TAB = 1;
@@ -102,14 +98,7 @@ export function CustomerDetailPage({ id }: { readonly id: number }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/customers" text="" />
-          </IonButtons>
-          <IonTitle>{detailQuery.data?.displayName ?? '客户详情'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title={detailQuery.data?.displayName ?? '客户详情'} backTo="/customers" />
       <IonContent>
         {detail.kind === 'ready' && (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>

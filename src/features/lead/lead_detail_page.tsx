@@ -1,13 +1,8 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
@@ -25,6 +20,7 @@ import { LeadHeader } from './lead_header';
 import { LeadProfile } from './lead_profile';
 import { useAddLeadFollowUp } from './use_add_lead_follow_up';
 import './lead_detail_page.css';
+import { PushedPageHeader } from '../../widgets/pushed_page_header';
 
 const LOADING_HEIGHT = 320;
 
@@ -62,14 +58,7 @@ export function LeadDetailPage({ leadId }: { readonly leadId: number }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text="" />
-          </IonButtons>
-          <IonTitle>{query.data?.name ?? '线索详情'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title={query.data?.name ?? '线索详情'} backTo="/dashboard" />
       <IonContent>
         {state.kind === 'loading' && <LoadingBlock height={LOADING_HEIGHT} />}
         {state.kind === 'failed' && (

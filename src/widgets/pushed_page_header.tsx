@@ -1,0 +1,22 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+interface PushedPageHeaderProps {
+  readonly title: ReactNode;
+  /** Where the back button leads when the page was opened without history (a deep link). */
+  readonly backTo: string;
+}
+
+/** The app bar of a page pushed over the shell: the back arrow and the title. */
+export function PushedPageHeader({ title, backTo }: PushedPageHeaderProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={backTo} text="" />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
