@@ -9,11 +9,17 @@ import {
 import { Tarvio } from './app/tarvio';
 import { installClientUserAgent } from './client_user_agent/client_user_agent';
 import { TokenStore } from './core/network/token_store';
+import { logFailure } from './core/logging/debug_log';
 import { ErrorCodeDisplay } from './error_code_display/error_code_display';
+import { platform } from './platform/platform';
 
 /** Each step waits for the one before: the first request must already carry the User-Agent. */
 async function start(): Promise<void> {
   installErrorHandlers();
+  // The look of the status bar is no reason to hold up or fail the start.
+  platform()
+    .statusBar.showOverLightContent()
+    .catch((error: unknown) => logFailure('设置状态栏样式失败', error));
   await installClientUserAgent();
   await ErrorCodeDisplay.load();
   try {

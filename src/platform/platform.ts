@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
+import { capacitorStatusBar, webStatusBar, type SystemStatusBar } from './status_bar';
 import { capacitorPreferences, capacitorSecureStorage } from './storage';
 import { capacitorSystemPush, type SystemPushPlugin } from './system_push/system_push_plugin';
 import { capacitorAppInstaller, type AppInstallerPlugin } from './update_installer/app_installer';
@@ -28,6 +29,7 @@ export interface Platform {
   readonly appInstaller: AppInstallerPlugin;
   readonly fileOpener: FileOpener;
   readonly launcher: Launcher;
+  readonly statusBar: SystemStatusBar;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -41,6 +43,7 @@ const capacitorPlatform: Platform = {
   appInstaller: capacitorAppInstaller,
   fileOpener: native ? capacitorFileOpener : webFileOpener,
   launcher: native ? capacitorLauncher : webLauncher,
+  statusBar: native ? capacitorStatusBar : webStatusBar,
 };
 
 let current: Platform = capacitorPlatform;
