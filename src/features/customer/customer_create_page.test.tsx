@@ -1,15 +1,7 @@
 // @vitest-environment happy-dom
-import {
-  IonApp,
-  IonRouterContext,
-  type IonRouterContextState,
-  setupIonicReact,
-} from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentPortalApiClient } from '../../api/agent_portal_api_client';
-import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
 import { BusinessException } from '../../core/network/api_exception';
 import { deferred } from '../../core/network/scripted_adapter';
 import { LeadItem } from '../../models/lead';
@@ -20,20 +12,13 @@ import {
 } from '../../models/merchant';
 import { resetAppProviders } from '../../providers/app_providers';
 import { leadListProvider, merchantListProvider } from '../../providers/list_providers';
-import { createQueryClient } from '../../providers/query_client';
 import { dashboardKeys, leadKeys } from '../../providers/query_keys';
 import type { ContactPhoneService } from '../../services/contact_phone_service';
 import type { MerchantService } from '../../services/merchant_service';
-import { SheetHost } from '../../widgets/sheet_host';
 import { dismissTopSheet, findSheet } from '../../widgets/sheet_test_kit';
+import { setUpPageTest } from '../page_test_kit';
 import type { TextFieldKey } from './customer_form';
 import { CustomerCreatePage } from './customer_create_page';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-  // The back arrow asks for the writing direction, which the test DOM leaves unset.
-  document.dir = 'ltr';
-});
 
 const LEAD_ID = 7;
 
@@ -46,26 +31,20 @@ const LEAD = LeadItem.create({
   city: '杭州市',
 });
 
-let toasts: string[];
+const kit = setUpPageTest();
+const { toasts, navigate } = kit;
+
 let getLead: ReturnType<typeof vi.fn<(id: number) => Promise<LeadItem>>>;
 let revealLeadPhone: ReturnType<typeof vi.fn<(id: number) => Promise<string>>>;
 let createMerchant: ReturnType<typeof vi.fn<(r: CreateMerchantRequest) => Promise<MerchantDetail>>>;
-let navigate: ReturnType<typeof vi.fn<IonRouterContextState['push']>>;
-let stopListening: () => void;
 
 beforeEach(() => {
-  toasts = [];
-  // What the screen emits, before the bus drops repeats of earlier tests.
-  const emit = vi.spyOn(UiEventBus.instance, 'emit').mockImplementation((event) => {
-    if (event instanceof ShowToastEvent) toasts.push(event.message);
-  });
-  stopListening = () => emit.mockRestore();
   getLead = vi.fn<(id: number) => Promise<LeadItem>>(() => Promise.resolve(LEAD));
   revealLeadPhone = vi.fn<(id: number) => Promise<string>>(() => Promise.resolve('139 1234 56789'));
   createMerchant = vi.fn<(r: CreateMerchantRequest) => Promise<MerchantDetail>>(() =>
     Promise.resolve(MerchantDetail.create({ id: 501 })),
   );
-  navigate = vi.fn<IonRouterContextState['push']>();
+  // In place of the scripted back end: the form is checked against the services it calls.
   resetAppProviders({
     agentApi: { getLead } as unknown as AgentPortalApiClient,
     contactPhoneService: { revealLeadPhone } as unknown as ContactPhoneService,
@@ -74,38 +53,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  stopListening();
-  resetAppProviders();
   vi.restoreAllMocks();
 });
 
-const unused = (): never => {
-  throw new Error('not used by the creation form');
-};
-
-function renderPage(leadId: number | null = null) {
-  const queryClient = createQueryClient();
-  const router: IonRouterContextState = {
-    routeInfo: { id: 'create', pathname: '/customers/create', search: '' },
-    push: navigate,
-    back: unused,
-    navigateRoot: unused,
-    canGoBack: () => true,
-    nativeBack: unused,
-  };
-  render(
-    <QueryClientProvider client={queryClient}>
-      <IonRouterContext.Provider value={router}>
-        <IonApp>
-          <CustomerCreatePage leadId={leadId} />
-          <SheetHost />
-        </IonApp>
-      </IonRouterContext.Provider>
-    </QueryClientProvider>,
-  );
-  return { queryClient };
-}
+const renderPage = (leadId: number | null = null) =>
+  kit.renderPage(<CustomerCreatePage leadId={leadId} />, { pathname: '/customers/create' });
 
 /** The native input of a field, once Ionic has drawn it. */
 const input = (key: TextFieldKey) =>

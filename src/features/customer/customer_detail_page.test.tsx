@@ -1,40 +1,18 @@
 // @vitest-environment happy-dom
-import {
-  IonApp,
-  IonRouterContext,
-  type IonRouterContextState,
-  setupIonicReact,
-} from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentPortalApiClient } from '../../api/agent_portal_api_client';
-import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
-import { createHttpClient } from '../../core/network/http_options';
-import {
-  deferred,
-  ScriptedAdapter,
-  type Outcome,
-  type SentRequest,
-} from '../../core/network/scripted_adapter';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { FollowUpItem, MerchantDetail, MerchantStore } from '../../models/merchant';
-import { FakeLauncher } from '../../platform/launcher';
-import { installPlatform } from '../../platform/platform';
-import { resetAppProviders } from '../../providers/app_providers';
-import { createQueryClient } from '../../providers/query_client';
-import { SheetHost } from '../../widgets/sheet_host';
 import { findSheet } from '../../widgets/sheet_test_kit';
+import { setUpPageTest } from '../page_test_kit';
 import { CustomerDetailPage } from './customer_detail_page';
 
-const ORIGIN = 'https://api.example.test';
 const ID = 2;
 const DETAIL = `/agent/portal/merchants/${ID}`;
 const STORES = `${DETAIL}/stores`;
 const CONTRACTS = `${DETAIL}/contracts`;
 const FOLLOW_UPS = `${DETAIL}/followUps`;
 const PHONE = `${DETAIL}/contactPhone`;
-
-type Replies = Record<string, (request: SentRequest) => Outcome | Promise<Outcome>>;
 
 const ok = (body: unknown): Outcome => ({ status: 200, body });
 const failed: Outcome = { status: 503, body: {} };
@@ -51,83 +29,19 @@ const followUp = (content: string) =>
     FollowUpItem.create({ id: 1, merchantId: ID, content, operatorName: '王海涛' }),
   );
 
-let backend: ScriptedAdapter;
-let navigate: ReturnType<typeof vi.fn<IonRouterContextState['push']>>;
-let launcher: FakeLauncher;
-let restorePlatform: () => void;
-let toasts: string[];
-let stopToasts: () => void;
-
-function answer(replies: Replies) {
-  const all: Replies = {
+const kit = setUpPageTest({
+  replies: {
     [`GET ${DETAIL}`]: () => ok(customer('132****9544')),
     [`GET ${STORES}`]: () => ok(stores(2)),
     [`GET ${CONTRACTS}`]: () => ok([]),
     [`GET ${FOLLOW_UPS}`]: () => ok([]),
     [`POST ${FOLLOW_UPS}`]: () => ({ status: 204 }),
     [`GET ${PHONE}`]: () => ok({ value: '132-0000-9544' }),
-    ...replies,
-  };
-  backend.answer(
-    (request) => all[`${request.method} ${request.path}`]?.(request) ?? { status: 404, body: {} },
-  );
-}
-
-const sentTo = (method: string, path: string) =>
-  backend.sent.filter((request) => request.method === method && request.path === path);
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
+  },
 });
+const { answer, sentTo, toasts, navigate, launcher } = kit;
 
-beforeEach(() => {
-  backend = new ScriptedAdapter();
-  const http = createHttpClient(ORIGIN);
-  http.defaults.adapter = backend.adapter;
-  resetAppProviders({ agentApi: AgentPortalApiClient.forHttpClient(http) });
-  navigate = vi.fn<IonRouterContextState['push']>();
-  launcher = new FakeLauncher();
-  restorePlatform = installPlatform({ launcher });
-  // The bus drops a toast that repeats the last one within a second, even across tests.
-  UiEventBus.instance.emit(new ShowToastEvent(`test ${expect.getState().currentTestName}`));
-  toasts = [];
-  stopToasts = UiEventBus.instance.subscribe((event) => {
-    if (event instanceof ShowToastEvent) toasts.push(event.message);
-  });
-  answer({});
-});
-
-afterEach(() => {
-  cleanup();
-  stopToasts();
-  restorePlatform();
-  resetAppProviders();
-});
-
-const unused = (): never => {
-  throw new Error('not used by the customer detail');
-};
-
-function renderPage() {
-  const router: IonRouterContextState = {
-    routeInfo: { id: 'customer', pathname: DETAIL, search: '' },
-    push: navigate,
-    back: unused,
-    navigateRoot: unused,
-    canGoBack: () => true,
-    nativeBack: unused,
-  };
-  render(
-    <QueryClientProvider client={createQueryClient()}>
-      <IonRouterContext.Provider value={router}>
-        <IonApp>
-          <CustomerDetailPage id={ID} />
-          <SheetHost />
-        </IonApp>
-      </IonRouterContext.Provider>
-    </QueryClientProvider>,
-  );
-}
+const renderPage = () => kit.renderPage(<CustomerDetailPage id={ID} />, { pathname: DETAIL });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const callButton = () => {

@@ -1,81 +1,47 @@
 // @vitest-environment happy-dom
-import {
-  IonApp,
-  IonRouterContext,
-  type IonRouterContextState,
-  setupIonicReact,
-} from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentPortalApiClient } from '../../api/agent_portal_api_client';
-import { createHttpClient } from '../../core/network/http_options';
-import { ScriptedAdapter, type SentRequest } from '../../core/network/scripted_adapter';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LeadItem } from '../../models/lead';
 import { MerchantItem } from '../../models/merchant';
-import { resetAppProviders } from '../../providers/app_providers';
+import { setUpPageTest } from '../page_test_kit';
 import { CustomersPage, type CustomersPageProps } from './customers_page';
 
 const MERCHANTS = '/agent/portal/merchants';
 const LEADS = '/agent/portal/leads';
 
-let backend: ScriptedAdapter;
-let push: ReturnType<typeof vi.fn<IonRouterContextState['push']>>;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-
-beforeEach(() => {
-  backend = new ScriptedAdapter(({ path, query }: SentRequest) => {
-    const keyword = query.get('keyword') ?? '';
-    if (path === LEADS) {
+/** Both lists answer one row, named after the keyword searched. */
+const kit = setUpPageTest({
+  replies: {
+    [`GET ${LEADS}`]: ({ query }) => {
+      const keyword = query.get('keyword') ?? '';
       const item = LeadItem.create({ id: 5, name: `赵军${keyword}`, phone: '13800138000' });
       return { status: 200, body: { items: [LeadItem.toJson(item)], total: 3 } };
-    }
-    const item = MerchantItem.create({
-      id: 9,
-      merchantNo: 'M9',
-      name: `华清足道${keyword}`,
-      expirationDate: Date.now() + 5 * 86_400_000,
-    });
-    return { status: 200, body: { items: [MerchantItem.toJson(item)], totalCount: 12 } };
-  });
-  const http = createHttpClient('https://api.example.test');
-  http.defaults.adapter = backend.adapter;
-  resetAppProviders({ agentApi: AgentPortalApiClient.forHttpClient(http) });
-  push = vi.fn<IonRouterContextState['push']>();
+    },
+    [`GET ${MERCHANTS}`]: ({ query }) => {
+      const keyword = query.get('keyword') ?? '';
+      const item = MerchantItem.create({
+        id: 9,
+        merchantNo: 'M9',
+        name: `华清足道${keyword}`,
+        expirationDate: Date.now() + 5 * 86_400_000,
+      });
+      return { status: 200, body: { items: [MerchantItem.toJson(item)], totalCount: 12 } };
+    },
+  },
 });
+const { navigate } = kit;
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  resetAppProviders();
 });
-
-const unused = (): never => {
-  throw new Error('not used by the customers screen');
-};
 
 const defaults: CustomersPageProps = { initialTab: 1, filter: null, arrival: 'first' };
 
+const page = (props: Partial<CustomersPageProps>) => <CustomersPage {...defaults} {...props} />;
+
 function renderPage(props: Partial<CustomersPageProps> = {}) {
-  const router: IonRouterContextState = {
-    routeInfo: { id: 'customers', pathname: '/customers', search: '' },
-    push,
-    back: unused,
-    navigateRoot: unused,
-    canGoBack: () => false,
-    nativeBack: unused,
-  };
-  const page = (next: Partial<CustomersPageProps>) => (
-    <IonRouterContext.Provider value={router}>
-      <IonApp>
-        <CustomersPage {...defaults} {...next} />
-      </IonApp>
-    </IonRouterContext.Provider>
-  );
-  const view = render(page(props));
-  return { rerender: (next: Partial<CustomersPageProps>) => view.rerender(page(next)) };
+  const view = kit.renderPage(page(props), { pathname: '/customers', canGoBack: false });
+  return { rerender: (next: Partial<CustomersPageProps>) => view.rerenderPage(page(next)) };
 }
 
 /** Lets replies and renders that are due land, after `ms` of the clock. */
@@ -94,7 +60,10 @@ const type = (text: string) => fireEvent.input(field(), { target: { value: text 
 
 /** The keywords of the reads of one list, in order; none for a read without one. */
 const keywordsSent = (path: string) =>
-  backend.sent.filter((sent) => sent.path === path).map((sent) => sent.query.get('keyword'));
+  kit
+    .sent()
+    .filter((sent) => sent.path === path)
+    .map((sent) => sent.query.get('keyword'));
 
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
 
@@ -217,7 +186,7 @@ describe('the chips', () => {
     expect(screen.getByRole('button', { name: '已联系' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    expect(backend.sent.at(-1)?.query.get('status')).toBe('1');
+    expect(kit.sent().at(-1)?.query.get('status')).toBe('1');
   });
 });
 
@@ -230,12 +199,12 @@ describe('the rows', () => {
     fireEvent.click(tab(name));
     await pass();
     fireEvent.click(screen.getByText(row));
-    expect(push).toHaveBeenCalledWith(location, 'forward', 'push');
+    expect(navigate).toHaveBeenCalledWith(location, 'forward', 'push');
   });
 
   it('"新开客户" opens the creation form', async () => {
     await opened();
     fireEvent.click(screen.getByText('新开客户'));
-    expect(push.mock.calls[0]?.[0]).toBe('/customers/create');
+    expect(navigate.mock.calls[0]?.[0]).toBe('/customers/create');
   });
 });

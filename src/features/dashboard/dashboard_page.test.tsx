@@ -1,41 +1,19 @@
 // @vitest-environment happy-dom
-import {
-  IonApp,
-  IonRouterContext,
-  type IonRouterContextState,
-  setupIonicReact,
-} from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import {
-  cleanup,
-  fireEvent,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentPortalApiClient } from '../../api/agent_portal_api_client';
-import { createHttpClient } from '../../core/network/http_options';
-import {
-  deferred,
-  ScriptedAdapter,
-  type Outcome,
-  type SentRequest,
-} from '../../core/network/scripted_adapter';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { AgentDashboard, AgentMe, UserInfo } from '../../models/agent_profile';
 import { LeadItem } from '../../models/lead';
 import { KpiItem } from '../../models/settlement';
 import { TicketItem } from '../../models/ticket';
-import { resetAppProviders } from '../../providers/app_providers';
 import { AgentSession, type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
 import { AsyncState } from '../../providers/async_state';
 import { createQueryClient } from '../../providers/query_client';
+import { setUpPageTest } from '../page_test_kit';
 import { DashboardPage } from './dashboard_page';
 import { useDashboardRefresh } from './use_dashboard_refresh';
 
-const ORIGIN = 'https://api.example.test';
 const DAY = 86_400_000;
 
 const FIGURES = AgentDashboard.create({
@@ -55,8 +33,6 @@ const AGENT = AgentMe.create({
   totalDiscountRate: 40,
 });
 
-type Replies = Record<string, () => Outcome | Promise<Outcome>>;
-
 const ok = (body: unknown): Outcome => ({ status: 200, body });
 const page = (items: readonly object[]) =>
   ok({ items, totalCount: items.length, total: items.length });
@@ -69,26 +45,18 @@ const tickets = (count: number) =>
 const kpi = (fields: Partial<Parameters<typeof KpiItem.create>[0]>) =>
   ok([KpiItem.toJson(KpiItem.create({ period: '2026-03', ...fields }))]);
 
-const DEFAULT_REPLIES: Replies = {
-  '/agent/portal/dashboard': () => ok(AgentDashboard.toJson(FIGURES)),
-  '/agent/portal/merchants': () => page([]),
-  '/agent/portal/leads': () => page([]),
-  '/agent/portal/tickets': () => tickets(2),
-  '/agent/portal/kpis': () => kpi({ achievementRate: 92 }),
-};
-
-let backend: ScriptedAdapter;
-let navigate: ReturnType<typeof vi.fn<IonRouterContextState['push']>>;
-let reloadProfile: ReturnType<typeof vi.fn<() => Promise<void>>>;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
+const kit = setUpPageTest({
+  replies: {
+    'GET /agent/portal/dashboard': () => ok(AgentDashboard.toJson(FIGURES)),
+    'GET /agent/portal/merchants': () => page([]),
+    'GET /agent/portal/leads': () => page([]),
+    'GET /agent/portal/tickets': () => tickets(2),
+    'GET /agent/portal/kpis': () => kpi({ achievementRate: 92 }),
+  },
 });
+const { answer, navigate } = kit;
 
-function answer(replies: Replies) {
-  const all = { ...DEFAULT_REPLIES, ...replies };
-  backend.answer(({ path }: SentRequest) => all[path]?.() ?? { status: 404, body: {} });
-}
+let reloadProfile: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function signIn(agent: AgentMe | null) {
   const state = AsyncState.data(
@@ -102,45 +70,16 @@ function signIn(agent: AgentMe | null) {
 }
 
 beforeEach(() => {
-  backend = new ScriptedAdapter();
-  const http = createHttpClient(ORIGIN);
-  http.defaults.adapter = backend.adapter;
-  resetAppProviders({ agentApi: AgentPortalApiClient.forHttpClient(http) });
-  navigate = vi.fn<IonRouterContextState['push']>();
   reloadProfile = vi.fn<() => Promise<void>>(() => Promise.resolve());
-  answer({});
   signIn(AGENT);
 });
 
 afterEach(() => {
-  cleanup();
-  resetAppProviders();
   resetAuthNotifier();
 });
 
-const unused = (): never => {
-  throw new Error('not used by the dashboard');
-};
-
-function renderDashboard(queryClient = createQueryClient()) {
-  const router: IonRouterContextState = {
-    routeInfo: { id: 'dashboard', pathname: '/dashboard', search: '' },
-    push: navigate,
-    back: unused,
-    navigateRoot: unused,
-    canGoBack: () => false,
-    nativeBack: unused,
-  };
-  return render(
-    <QueryClientProvider client={queryClient}>
-      <IonRouterContext.Provider value={router}>
-        <IonApp>
-          <DashboardPage />
-        </IonApp>
-      </IonRouterContext.Provider>
-    </QueryClientProvider>,
-  );
-}
+const renderDashboard = (queryClient?: QueryClient) =>
+  kit.renderPage(<DashboardPage />, { pathname: '/dashboard', canGoBack: false, queryClient });
 
 /** The card holding a text, as the agent taps it. */
 const cardOf = (text: string) => {
@@ -198,7 +137,7 @@ describe('the figures', () => {
     { expiring: 0, hint: '暂无到期', color: '#1C1917' },
   ])('with $expiring expiring customers read "$hint"', async ({ expiring, hint, color }) => {
     answer({
-      '/agent/portal/dashboard': () =>
+      'GET /agent/portal/dashboard': () =>
         ok(
           AgentDashboard.toJson(
             AgentDashboard.create({ merchantCount: 40, expiringMerchantCount: expiring }),
@@ -214,7 +153,7 @@ describe('the figures', () => {
 
   describe('when their read fails', () => {
     it('show only their own error view, and "重试" keeps it until the new reply', async () => {
-      answer({ '/agent/portal/dashboard': () => ({ status: 503, body: {} }) });
+      answer({ 'GET /agent/portal/dashboard': () => ({ status: 503, body: {} }) });
       renderDashboard();
       expect(await screen.findByText('工作台数据加载失败')).toBeDefined();
       expect(await screen.findByText('工单 T1 处理中')).toBeDefined();
@@ -222,10 +161,10 @@ describe('the figures', () => {
       expect(screen.getAllByText('重试')).toHaveLength(1);
 
       const reply = deferred<Outcome>();
-      answer({ '/agent/portal/dashboard': () => reply.promise });
+      answer({ 'GET /agent/portal/dashboard': () => reply.promise });
       fireEvent.click(screen.getByText('重试'));
       await waitFor(() =>
-        expect(backend.sent.filter(({ path }) => path.endsWith('/dashboard'))).toHaveLength(2),
+        expect(kit.sent().filter(({ path }) => path.endsWith('/dashboard'))).toHaveLength(2),
       );
       expect(screen.getByText('工作台数据加载失败')).toBeDefined();
 
@@ -251,7 +190,7 @@ describe('the quick actions', () => {
 
 describe('the to-do card', () => {
   it('shows the first six of eight, counts all eight, and opens a tapped one', async () => {
-    answer({ '/agent/portal/tickets': () => tickets(8) });
+    answer({ 'GET /agent/portal/tickets': () => tickets(8) });
     renderDashboard();
     expect(await screen.findByText('8 条')).toBeDefined();
     expect(screen.getAllByText(/^工单 T\d 处理中$/).map((row) => row.textContent)).toEqual(
@@ -264,8 +203,8 @@ describe('the to-do card', () => {
   it('marks urgent to-dos red and the others amber', async () => {
     const stale = LeadItem.create({ id: 9, name: '老周足道', createdTime: Date.now() - 5 * DAY });
     answer({
-      '/agent/portal/leads': () => page([LeadItem.toJson(stale)]),
-      '/agent/portal/tickets': () => tickets(1),
+      'GET /agent/portal/leads': () => page([LeadItem.toJson(stale)]),
+      'GET /agent/portal/tickets': () => tickets(1),
     });
     renderDashboard();
     expect((await dotOf('老周足道 · 线索 5 天未跟进')).style.background).toBe('#EF4444');
@@ -273,7 +212,7 @@ describe('the to-do card', () => {
   });
 
   it('says so when there is nothing to do', async () => {
-    answer({ '/agent/portal/tickets': () => tickets(0) });
+    answer({ 'GET /agent/portal/tickets': () => tickets(0) });
     renderDashboard();
     expect(await screen.findByText('没有待办')).toBeDefined();
     expect(screen.getByText('今天没有要紧事')).toBeDefined();
@@ -281,7 +220,7 @@ describe('the to-do card', () => {
   });
 
   it('shows a failed read inside the card, with a retry', async () => {
-    answer({ '/agent/portal/leads': () => ({ failure: 'timeout' }) });
+    answer({ 'GET /agent/portal/leads': () => ({ failure: 'timeout' }) });
     renderDashboard();
     expect(await screen.findByText('今天要做的')).toBeDefined();
     expect(await screen.findByText('请求超时，请稍后重试')).toBeDefined();
@@ -300,7 +239,7 @@ describe('the KPI card', () => {
     { rate: 99, color: '#B45309' },
     { rate: 100, color: '#047857' },
   ])('draws $rate% in $color', async ({ rate, color }) => {
-    answer({ '/agent/portal/kpis': () => kpi({ achievementRate: rate }) });
+    answer({ 'GET /agent/portal/kpis': () => kpi({ achievementRate: rate }) });
     renderDashboard();
     const figure = await screen.findByText(`${rate}%`);
     expect(getComputedStyle(figure).color.toUpperCase()).toBe(color);
@@ -312,7 +251,7 @@ describe('the KPI card', () => {
   ])(
     'of a period with isSnapshot $isSnapshot reads "$pill" and opens the KPI screen',
     async ({ isSnapshot, pill }) => {
-      answer({ '/agent/portal/kpis': () => kpi({ achievementRate: 92, isSnapshot }) });
+      answer({ 'GET /agent/portal/kpis': () => kpi({ achievementRate: 92, isSnapshot }) });
       renderDashboard();
       expect(await screen.findByText(pill)).toBeDefined();
       fireEvent.click(cardOf('2026-03 考核'));
@@ -324,10 +263,10 @@ describe('the KPI card', () => {
     { what: 'an empty list', reply: () => ok([]) },
     { what: 'a failed read', reply: () => ({ status: 500, body: {} }) },
   ])('is left out for $what, without a message', async ({ reply }) => {
-    answer({ '/agent/portal/kpis': reply });
+    answer({ 'GET /agent/portal/kpis': reply });
     renderDashboard();
     expect(await screen.findByText('工单 T1 处理中')).toBeDefined();
-    await waitFor(() => expect(backend.sent.some(({ path }) => path.endsWith('/kpis'))).toBe(true));
+    await waitFor(() => expect(kit.sent().some(({ path }) => path.endsWith('/kpis'))).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.queryByText(/考核/)).toBeNull();
     expect(screen.queryByText('重试')).toBeNull();
@@ -343,10 +282,10 @@ describe('pull to refresh', () => {
     expect(await screen.findByText('工单 T1 处理中')).toBeDefined();
     expect(await screen.findByText('2026-03 考核')).toBeDefined();
     answer({
-      '/agent/portal/dashboard': () =>
+      'GET /agent/portal/dashboard': () =>
         ok(AgentDashboard.toJson(AgentDashboard.create({ unsettledAmount: 1 }))),
-      '/agent/portal/tickets': () => tickets(3),
-      '/agent/portal/kpis': () => kpi({ achievementRate: 101 }),
+      'GET /agent/portal/tickets': () => tickets(3),
+      'GET /agent/portal/kpis': () => kpi({ achievementRate: 101 }),
     });
 
     // happy-dom does not deliver the refresher's own event to React, so the handler is driven

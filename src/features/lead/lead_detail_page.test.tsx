@@ -1,33 +1,13 @@
 // @vitest-environment happy-dom
-import {
-  IonApp,
-  IonRouterContext,
-  type IonRouterContextState,
-  setupIonicReact,
-} from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentPortalApiClient } from '../../api/agent_portal_api_client';
-import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
-import { createHttpClient } from '../../core/network/http_options';
-import {
-  deferred,
-  ScriptedAdapter,
-  type Outcome,
-  type SentRequest,
-} from '../../core/network/scripted_adapter';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { LeadFollowUp, LeadItem } from '../../models/lead';
-import { FakeLauncher } from '../../platform/launcher';
-import { installPlatform } from '../../platform/platform';
-import { resetAppProviders } from '../../providers/app_providers';
 import { FollowUpDrafts } from '../../providers/follow_up_drafts';
-import { createQueryClient } from '../../providers/query_client';
-import { SheetHost } from '../../widgets/sheet_host';
 import { findSheet } from '../../widgets/sheet_test_kit';
+import { setUpPageTest } from '../page_test_kit';
 import { LeadDetailPage } from './lead_detail_page';
 
-const ORIGIN = 'https://api.example.test';
 const LEAD_ID = 12;
 const LEAD_PATH = `/agent/portal/leads/${LEAD_ID}`;
 const FOLLOW_UPS_PATH = `${LEAD_PATH}/followUps`;
@@ -56,87 +36,22 @@ const followUpOf = (content: string, category = 0) =>
     createdTime: CREATED,
   });
 
-type Replies = Record<string, (request: SentRequest) => Outcome | Promise<Outcome>>;
-
 const ok = (body: unknown): Outcome => ({ status: 200, body });
 const leadReply = (lead: LeadItem) => () => ok(LeadItem.toJson(lead));
 const followUpsReply = (records: readonly LeadFollowUp[]) => () =>
   ok(records.map((record) => LeadFollowUp.toJson(record)));
 
-let backend: ScriptedAdapter;
-let navigate: ReturnType<typeof vi.fn<IonRouterContextState['push']>>;
-let launcher: FakeLauncher;
-let restorePlatform: () => void;
-let toasts: string[];
-let stopToasts: () => void;
-
-function answer(replies: Replies) {
-  const all: Replies = {
+const kit = setUpPageTest({
+  replies: {
     [`GET ${LEAD_PATH}`]: leadReply(leadOf()),
     [`GET ${FOLLOW_UPS_PATH}`]: followUpsReply([]),
     [`POST ${FOLLOW_UPS_PATH}`]: () => ({ status: 204 }),
-    ...replies,
-  };
-  backend.answer(
-    (request) => all[`${request.method} ${request.path}`]?.(request) ?? { status: 404, body: {} },
-  );
-}
-
-const sentTo = (method: string, path: string) =>
-  backend.sent.filter((request) => request.method === method && request.path === path);
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
+  },
 });
+const { answer, sentTo, toasts, navigate, launcher } = kit;
 
-beforeEach(() => {
-  backend = new ScriptedAdapter();
-  const http = createHttpClient(ORIGIN);
-  http.defaults.adapter = backend.adapter;
-  resetAppProviders({ agentApi: AgentPortalApiClient.forHttpClient(http) });
-  navigate = vi.fn<IonRouterContextState['push']>();
-  launcher = new FakeLauncher();
-  restorePlatform = installPlatform({ launcher });
-  // The bus drops a toast that repeats the last one within a second, even across tests.
-  UiEventBus.instance.emit(new ShowToastEvent(`test ${expect.getState().currentTestName}`));
-  toasts = [];
-  stopToasts = UiEventBus.instance.subscribe((event) => {
-    if (event instanceof ShowToastEvent) toasts.push(event.message);
-  });
-  answer({});
-});
-
-afterEach(() => {
-  cleanup();
-  stopToasts();
-  restorePlatform();
-  resetAppProviders();
-});
-
-const unused = (): never => {
-  throw new Error('not used by the lead detail');
-};
-
-function renderPage() {
-  const router: IonRouterContextState = {
-    routeInfo: { id: 'lead', pathname: LEAD_PATH, search: '' },
-    push: navigate,
-    back: unused,
-    navigateRoot: unused,
-    canGoBack: () => true,
-    nativeBack: unused,
-  };
-  render(
-    <QueryClientProvider client={createQueryClient()}>
-      <IonRouterContext.Provider value={router}>
-        <IonApp>
-          <LeadDetailPage leadId={LEAD_ID} />
-          <SheetHost />
-        </IonApp>
-      </IonRouterContext.Provider>
-    </QueryClientProvider>,
-  );
-}
+const renderPage = () =>
+  kit.renderPage(<LeadDetailPage leadId={LEAD_ID} />, { pathname: LEAD_PATH });
 
 const headerShown = () => screen.findByText('L20260305001');
 const headerCard = () => screen.getByText('L20260305001').parentElement!.parentElement!;
