@@ -42,11 +42,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  backend: async ({ server }, use) => {
-    const backend = new FakeBackendControl(server.url);
-    await backend.reset();
-    await use(backend);
-  },
+  // Automatic: a test that never steers the back end must still not see what the previous
+  // test of its worker left there (another scenario, expired tokens, injections).
+  backend: [
+    async ({ server }, use) => {
+      const backend = new FakeBackendControl(server.url);
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
   expectedFailures: [[], { option: true }],
   expectedConsoleErrors: [[], { option: true }],
   cleanPage: [
