@@ -5,13 +5,19 @@ import { LoginPage } from '../features/auth/login_page';
 import { AppShell } from '../features/shell/app_shell';
 import { PlaceholderPage } from '../features/shell/placeholder_page';
 import { SplashPage } from '../features/splash/splash_page';
-import { CustomerDetailPage } from '../features/customer/customer_detail_page';
-import { LeadDetailPage } from '../features/lead/lead_detail_page';
 import { AuthRedirect } from './auth_redirect';
 import { CustomerCreateRoute } from './customer_create_route';
 import { IdParamPage } from './id_param_page';
+import { lazyPage } from './lazy_page';
 import { PushTapRouting } from './push_tap_routing';
 import { RoutePattern } from './route_table';
+
+const CustomerDetailPage = lazyPage(
+  async () => (await import('../features/customer/customer_detail_page')).CustomerDetailPage,
+);
+const LeadDetailPage = lazyPage(
+  async () => (await import('../features/lead/lead_detail_page')).LeadDetailPage,
+);
 
 /**
  * The app's locations. Pages pushed over the shell are routes of this outlet beside it; the

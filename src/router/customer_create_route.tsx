@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { CustomerCreatePage } from '../features/customer/customer_create_page';
+import { lazyPage } from './lazy_page';
 import { customerCreateLeadId } from './route_table';
+
+const CustomerCreatePage = lazyPage(
+  async () => (await import('../features/customer/customer_create_page')).CustomerCreatePage,
+);
 
 /** The creation form, given the lead of the location it was opened at. */
 export function CustomerCreateRoute() {
