@@ -119,7 +119,11 @@ test.describe('a session that has expired', () => {
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.querySelector('[role="status"]'))
+            // The toast may arrive as the status element itself or inside a new container.
+            if (
+              node instanceof HTMLElement &&
+              (node.matches('[role="status"]') || node.querySelector('[role="status"]'))
+            )
               void (
                 window as unknown as { recordToast: (text: string) => Promise<void> }
               ).recordToast(node.textContent ?? '');
@@ -128,7 +132,9 @@ test.describe('a session that has expired', () => {
     await page.reload();
 
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
+    // The toast lives 2 s, which a slow run can spend before the login screen is checked: the
+    // recorder sees every toast that was shown, however briefly.
+    await expect.poll(() => toasts).toEqual(['登录已过期，请重新登录']);
     await page.screenshot({ path: 'test-results/screens/session_expired.png' });
     await page.waitForTimeout(500);
     expect(toasts).toEqual(['登录已过期，请重新登录']);
