@@ -70,6 +70,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('requestfailed', (request) => {
+        // A request the page itself gave up, such as a script still loading when the journey
+        // reloads, is no failure of the app.
+        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
         if (!expected(request.url()))
           problems.push(
             `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`,

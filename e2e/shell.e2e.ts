@@ -111,6 +111,11 @@ test.describe('a session that has expired', () => {
     await storeSession(page, await backend.token());
     await page.goto('/');
     await expect(dashboardShown(page)).toBeVisible();
+    // The restored session is cached once its profile is written; only then does the next start
+    // open the shell at once (and meet the expired token there) instead of signing out quietly.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.agent_profile')))
+      .not.toBeNull();
 
     await backend.expireTokens();
     const toasts: string[] = [];
