@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { lazyPage } from './lazy_page';
-import { customerCreateLeadId } from './route_table';
+import { customerCreateLeadId } from '../config/route_table';
 
 const CustomerCreatePage = lazyPage(
   async () => (await import('../features/customer/customer_create_page')).CustomerCreatePage,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
 import { NotFoundPage } from './not_found_page';
-import { parseId } from './route_table';
+import { parseId } from '../config/route_table';
 
 /**
  * The page of a route with an ":id", given the id parsed strictly; any other text in its place

@@ -1,7 +1,7 @@
 import { scalarText } from '../core/json_value';
 import type { AuthState } from '../providers/auth_notifier';
 import type { PushMap } from '../system_push/system_push';
-import { appLocationOf } from './route_table';
+import { appLocationOf } from '../config/route_table';
 
 export interface AuthSource {
   readonly getSnapshot: () => AuthState;

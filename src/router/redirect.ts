@@ -1,5 +1,5 @@
 import type { AuthState } from '../providers/auth_notifier';
-import { RoutePattern } from './route_table';
+import { RoutePattern } from '../config/route_table';
 
 /**
  * Where the agent must be instead of `pathname` (the path without its query); none to stay.

@@ -107,3 +107,8 @@ function deliver(listener: UiEventListener, event: UiEvent): void {
     debugLog(`UiEventBus error: ${describeError(error)}`);
   }
 }
+
+/** Shows a screen's own message; a repeat within the de-duplication window is dropped. */
+export function showToast(text: string): void {
+  UiEventBus.instance.emit(new ShowToastEvent(text));
+}

@@ -3,7 +3,7 @@ import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
+import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { platform } from '../../platform/platform';
 import { authService } from '../../providers/app_providers';
@@ -64,8 +64,6 @@ function checkPasswordSignIn(accountText: string, password: string): SignInCheck
   };
 }
 
-const toast = (text: string) => UiEventBus.instance.emit(new ShowToastEvent(text));
-
 /**
  * A handler of the native input inside a field that keeps only digits, up to `max`. The
  * rejected characters are taken out of the field too: it keeps its own copy of the text and
@@ -119,15 +117,15 @@ export function LoginPage() {
   const sendCode = async () => {
     const trimmed = phone.trim();
     if (trimmed.length !== PHONE_LENGTH) {
-      toast(PHONE_PROBLEM);
+      showToast(PHONE_PROBLEM);
       return;
     }
     try {
       await authService().sendSmsCode(trimmed);
-      toast('验证码已发送');
+      showToast('验证码已发送');
       if (shown.current) countdown.start(RESEND_SECONDS);
     } catch (error) {
-      toast(extractErrorMessage(error, '验证码发送失败，请稍后重试'));
+      showToast(extractErrorMessage(error, '验证码发送失败，请稍后重试'));
     }
   };
 
@@ -136,7 +134,7 @@ export function LoginPage() {
     try {
       await signIn();
     } catch (error) {
-      toast(extractErrorMessage(error, fallback));
+      showToast(extractErrorMessage(error, fallback));
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -151,7 +149,7 @@ export function LoginPage() {
     }
     const check =
       mode === 'sms' ? checkSmsSignIn(phone, code) : checkPasswordSignIn(account, password);
-    if ('problem' in check) toast(check.problem);
+    if ('problem' in check) showToast(check.problem);
     else await run(check);
   };
 

@@ -12,7 +12,7 @@ import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
+import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { merchantService } from '../../providers/app_providers';
 import { leadListProvider, merchantListProvider } from '../../providers/list_providers';
@@ -81,8 +81,6 @@ const REQUIRED_MARK = ' · 必填';
 
 const rowLabel = (label: string, required: boolean) =>
   required ? `${label}${REQUIRED_MARK}` : label;
-
-const toast = (text: string) => UiEventBus.instance.emit(new ShowToastEvent(text));
 
 const emptyTexts = (): FormTexts => ({
   name: '',
@@ -197,7 +195,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
     }
     setErrors({});
     if (check.kind === 'problem') {
-      toast(check.text);
+      showToast(check.text);
       return;
     }
     setSubmitting(openOrder ? 'order' : 'customer');
@@ -209,7 +207,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
         leadListProvider.invalidate();
         void queryClient.invalidateQueries({ queryKey: leadKeys.detail(leadId) });
       }
-      toast('客户已建好');
+      showToast('客户已建好');
       if (!sheets.mounted) return;
       const next = openOrder
         ? `/orders/create?merchantId=${created.id}`
@@ -217,7 +215,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       // Replaced, so that going back from the next screen does not return to a sent form.
       router.push(next, 'forward', 'replace');
     } catch (error) {
-      toast(extractErrorMessage(error, '新开客户失败'));
+      showToast(extractErrorMessage(error, '新开客户失败'));
     } finally {
       if (sheets.mounted) setSubmitting(null);
     }

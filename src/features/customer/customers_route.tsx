@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { customersQuery, RoutePattern } from '../../router/route_table';
+import { customersQuery, RoutePattern } from '../../config/route_table';
 import { CustomersPage } from './customers_page';
 
 /**

@@ -1,4 +1,4 @@
-import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
+import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import type { LeadItem } from '../../models/lead';
 import { agentApi, contactPhoneService } from '../../providers/app_providers';
@@ -11,8 +11,6 @@ export interface PrefillTarget {
   readonly applyPhone: (digits: string) => void;
 }
 
-const toast = (text: string) => UiEventBus.instance.emit(new ShowToastEvent(text));
-
 /**
  * Reads the lead, then its unmasked phone. Each failure only toasts, so the agent goes on
  * typing the details by hand.
@@ -22,7 +20,7 @@ export async function prefillFromLead(leadId: number, target: PrefillTarget): Pr
   try {
     lead = await agentApi().getLead(leadId);
   } catch (error) {
-    toast(extractErrorMessage(error, '线索信息带不过来，请手动填写'));
+    showToast(extractErrorMessage(error, '线索信息带不过来，请手动填写'));
     return;
   }
   if (!target.isShown()) return;
@@ -32,6 +30,6 @@ export async function prefillFromLead(leadId: number, target: PrefillTarget): Pr
     // A number still masked is of no use to the customer, and says nothing the agent can fix.
     if (target.isShown() && !phone.includes('*')) target.applyPhone(phone.replace(/\D/g, ''));
   } catch (error) {
-    toast(extractErrorMessage(error, '联系电话带不过来，请手动填写'));
+    showToast(extractErrorMessage(error, '联系电话带不过来，请手动填写'));
   }
 }

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ShowToastEvent, UiEventBus } from '../../core/events/ui_event_bus';
+import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { CreateFollowUpRequest } from '../../models/merchant';
 import { platform } from '../../platform/platform';
@@ -9,8 +9,6 @@ import { customerKeys } from '../../providers/query_keys';
 import { FollowUpDrafts } from '../../providers/follow_up_drafts';
 import { FollowUpSheet } from '../../widgets/follow_up_sheet';
 import { useSheetContext } from '../../widgets/sheet_host';
-
-const toast = (text: string) => UiEventBus.instance.emit(new ShowToastEvent(text));
 
 export interface CustomerActions {
   /** Asks for a follow-up and saves it; `onSaved` runs only while the page is still shown. */
@@ -39,12 +37,12 @@ export function useCustomerActions(customerId: number): CustomerActions {
       );
     } catch (error) {
       FollowUpDrafts.keep(subject, content);
-      toast(extractErrorMessage(error, '保存跟进失败'));
+      showToast(extractErrorMessage(error, '保存跟进失败'));
       return;
     }
     FollowUpDrafts.drop(subject);
     void queryClient.invalidateQueries({ queryKey: customerKeys.followUps(customerId) });
-    toast('跟进已记录');
+    showToast('跟进已记录');
     if (sheets.mounted) onSaved();
   };
 
@@ -54,10 +52,10 @@ export function useCustomerActions(customerId: number): CustomerActions {
     setCalling(true);
     try {
       const digits = await contactPhoneService().resolveMerchantDialNumber(customerId, shownPhone);
-      if (digits === null) toast('这个客户还没留联系电话');
-      else if (!(await platform().launcher.dial(digits))) toast('拨号失败，请手动拨打');
+      if (digits === null) showToast('这个客户还没留联系电话');
+      else if (!(await platform().launcher.dial(digits))) showToast('拨号失败，请手动拨打');
     } catch (error) {
-      toast(extractErrorMessage(error, '获取电话失败'));
+      showToast(extractErrorMessage(error, '获取电话失败'));
     } finally {
       callRunning.current = false;
       if (sheets.mounted) setCalling(false);

@@ -1,6 +1,6 @@
 import { IonButton, useIonRouter } from '@ionic/react';
 import type { LeadItem } from '../../models/lead';
-import { RoutePattern } from '../../router/route_table';
+import { RoutePattern } from '../../config/route_table';
 import { formatDateTime } from '../../utils/formatters';
 import { SectionCard } from '../../widgets/section_card';
 import { Spinner } from '../../widgets/spinner';

@@ -7,7 +7,7 @@ import { FollowUpDrafts } from '../../providers/follow_up_drafts';
 import { leadKeys } from '../../providers/query_keys';
 import { FollowUpSheet } from '../../widgets/follow_up_sheet';
 import type { SheetContext } from '../../widgets/sheet_host';
-import { toast } from './toast';
+import { showToast } from '../../core/events/ui_event_bus';
 
 /** Asks for a follow-up of the lead and records it. */
 export function useAddLeadFollowUp(leadId: number, sheets: SheetContext): () => Promise<void> {
@@ -20,13 +20,13 @@ export function useAddLeadFollowUp(leadId: number, sheets: SheetContext): () => 
       await agentApi().createLeadFollowUp(leadId, CreateFollowUpRequest.create({ content }));
     } catch (error) {
       FollowUpDrafts.keep(subject, content);
-      toast(extractErrorMessage(error, '保存跟进失败'));
+      showToast(extractErrorMessage(error, '保存跟进失败'));
       return;
     }
     FollowUpDrafts.drop(subject);
     // A follow-up can move the lead on (待跟进 to 已联系), so the header reads again too.
     void queryClient.invalidateQueries({ queryKey: leadKeys.followUps(leadId) });
     void queryClient.invalidateQueries({ queryKey: leadKeys.detail(leadId) });
-    toast('跟进已记录');
+    showToast('跟进已记录');
   }, [leadId, sheets, queryClient]);
 }

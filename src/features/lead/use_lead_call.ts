@@ -3,7 +3,7 @@ import { extractErrorMessage } from '../../core/network/error_utils';
 import { platform } from '../../platform/platform';
 import { contactPhoneService } from '../../providers/app_providers';
 import { useSheetContext } from '../../widgets/sheet_host';
-import { toast } from './toast';
+import { showToast } from '../../core/events/ui_event_bus';
 
 export interface LeadCall {
   /** A dial is being prepared; the button waits. */
@@ -26,10 +26,10 @@ export function useLeadCall(leadId: number): LeadCall {
       setCalling(true);
       try {
         const digits = await contactPhoneService().resolveLeadDialNumber(leadId, shown);
-        if (digits === null) toast('这条线索没有留电话');
-        else if (!(await platform().launcher.dial(digits))) toast('拨号失败，请手动拨打');
+        if (digits === null) showToast('这条线索没有留电话');
+        else if (!(await platform().launcher.dial(digits))) showToast('拨号失败，请手动拨打');
       } catch (error) {
-        toast(extractErrorMessage(error, '获取电话失败'));
+        showToast(extractErrorMessage(error, '获取电话失败'));
       } finally {
         busy.current = false;
         if (page.mounted) setCalling(false);

@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import { Route } from 'react-router-dom';
-import { RoutePattern } from '../../router/route_table';
+import { RoutePattern } from '../../config/route_table';
 import { NotFoundPage } from '../../router/not_found_page';
 import { NotchedBarShape } from './notched_bar_shape';
 import { PlaceholderPage } from './placeholder_page';

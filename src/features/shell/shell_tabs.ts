@@ -6,7 +6,7 @@ import storefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg';
 import storefrontFilledIcon from '@material-symbols/svg-400/outlined/storefront-fill.svg';
 import walletIcon from '@material-symbols/svg-400/outlined/wallet.svg';
 import walletFilledIcon from '@material-symbols/svg-400/outlined/wallet-fill.svg';
-import { RoutePattern } from '../../router/route_table';
+import { RoutePattern } from '../../config/route_table';
 
 export interface ShellTab {
   readonly id: string;
