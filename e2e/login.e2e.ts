@@ -111,21 +111,27 @@ test.describe('the legal pages', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test.describe('when the connection drops', () => {
-    test.use({ expectedFailures: ['/legal/privacy'] });
+  // Every try: the browser sends a request again once when its connection is cut.
+  for (const [failure, injected] of [
+    ['the connection drops', { drop: true }],
+    ['the host answers with an error', { status: 502 }],
+  ] as const)
+    test.describe(`when ${failure}`, () => {
+      test.use({ expectedFailures: ['/legal/privacy'] });
 
-    test('offers a reload that then shows the page', async ({ page, backend }) => {
-      // Every try: the browser sends a request again once when its connection is cut.
-      await backend.inject({ path: '/legal/privacy', drop: true });
-      await openLogin(page);
-      await page.getByText('《隐私政策》').click();
-      await expect(page.getByText('条款加载失败，请检查网络')).toBeVisible();
-      await page.screenshot({ path: 'test-results/screens/legal_failed.png' });
-      await backend.reset();
-      await page.getByText('重新加载').click();
-      const frame = page.frameLocator('iframe[title="隐私政策"]');
-      await expect(frame.getByText('我们收集的信息')).toBeVisible();
-      await expect(page.getByText('条款加载失败，请检查网络')).toBeHidden();
+      test('offers a reload that then shows the page', async ({ page, backend }) => {
+        await backend.inject({ path: '/legal/privacy', ...injected });
+        await openLogin(page);
+        await page.getByText('《隐私政策》').click();
+        await expect(page.getByText('条款加载失败，请检查网络')).toBeVisible();
+        await page.screenshot({
+          path: `test-results/screens/legal_failed_${'status' in injected ? injected.status : 'drop'}.png`,
+        });
+        await backend.reset();
+        await page.getByText('重新加载').click();
+        const frame = page.frameLocator('iframe[title="隐私政策"]');
+        await expect(frame.getByText('我们收集的信息')).toBeVisible();
+        await expect(page.getByText('条款加载失败，请检查网络')).toBeHidden();
+      });
     });
-  });
 });

@@ -23,8 +23,10 @@ import '@ionic/react/css/typography.css';
 import '../theme/variables.css';
 import '../theme/global.css';
 
-// The app is styled as Material on every platform, the browser build included.
-setupIonicReact({ mode: 'md' });
+// The app is styled as Material on every platform, the browser build included. The back action
+// goes through Ionic's handling everywhere, so the browser build takes a "backbutton" event on
+// the document as the phone's bridge dispatches it.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 export const APP_TITLE = 'Lumeo合作商';
 

@@ -3,6 +3,7 @@ import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
 import { capacitorStatusBar, webStatusBar, type SystemStatusBar } from './status_bar';
+import { capacitorSystemBack, webSystemBack, type SystemBack } from './system_back';
 import { capacitorPreferences, capacitorSecureStorage } from './storage';
 import { capacitorSystemPush, type SystemPushPlugin } from './system_push/system_push_plugin';
 import { capacitorAppInstaller, type AppInstallerPlugin } from './update_installer/app_installer';
@@ -30,6 +31,7 @@ export interface Platform {
   readonly fileOpener: FileOpener;
   readonly launcher: Launcher;
   readonly statusBar: SystemStatusBar;
+  readonly systemBack: SystemBack;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -44,6 +46,7 @@ const capacitorPlatform: Platform = {
   fileOpener: native ? capacitorFileOpener : webFileOpener,
   launcher: native ? capacitorLauncher : webLauncher,
   statusBar: native ? capacitorStatusBar : webStatusBar,
+  systemBack: native ? capacitorSystemBack : webSystemBack,
 };
 
 let current: Platform = capacitorPlatform;

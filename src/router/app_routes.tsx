@@ -5,24 +5,41 @@ import { LoginPage } from '../features/auth/login_page';
 import { AppShell } from '../features/shell/app_shell';
 import { SplashPage } from '../features/splash/splash_page';
 import { AuthRedirect } from './auth_redirect';
+import { BackAction } from './back_action';
+import { NotFoundPage } from './not_found_page';
 import { PushTapRouting } from './push_tap_routing';
 import { PUSHED_ROUTES } from './pushed_routes';
+import { TAB_SCREENS } from './tab_screens';
 import { RoutePattern } from '../config/route_table';
 
 /**
- * The app's locations. Pages pushed over the shell are routes of this outlet beside it; the
- * shell takes every other location and draws the tab it names, or the not-found page.
+ * The app's locations. The shell takes every location but the splash and "/login": the tabs,
+ * the pages pushed over them and the not-found page are routes of its own outlet, so that it
+ * stays mounted under a pushed page.
+ *
+ * Warning: a pushed page beside the shell in this outlet makes Ionic reuse the shell's view
+ * for it, which unmounts the shell; and a shell route of "*" rather than "/*" makes every push
+ * animate over a copy of the whole shell.
  */
 export function AppRoutes() {
   return (
     <IonReactRouter>
       <PushTapRouting />
+      <BackAction />
       <AuthRedirect>
         <IonRouterOutlet>
           <Route path={RoutePattern.splash} element={<SplashPage />} />
           <Route path={RoutePattern.login} element={<LoginPage />} />
-          {PUSHED_ROUTES}
-          <Route path="*" element={<AppShell />} />
+          <Route
+            path="/*"
+            element={
+              <AppShell
+                tabScreens={TAB_SCREENS}
+                pushedRoutes={PUSHED_ROUTES}
+                notFound={<NotFoundPage />}
+              />
+            }
+          />
         </IonRouterOutlet>
       </AuthRedirect>
     </IonReactRouter>

@@ -18,7 +18,7 @@ export function AuthRedirect({ children }: { readonly children: ReactNode }) {
   const target = redirectFor(auth, pathname);
 
   useLayoutEffect(() => {
-    if (target !== null) router.push(target, 'root', 'replace');
+    if (target !== null) router.navigateRoot(target);
   }, [router, target]);
 
   return target === null ? children : null;

@@ -4,7 +4,7 @@ import { DashboardPage } from '../features/dashboard/dashboard_page';
 
 /**
  * The screen of each tab of the shell, by tab id; a tab without one yet shows an empty page
- * with its title. Kept with the routes so that the shell does not import other features.
+ * with its title. Kept with the routes, which hand them to the shell: the shell imports no other feature.
  */
 export const TAB_SCREENS: Readonly<Record<string, ReactElement>> = {
   dashboard: <DashboardPage />,

@@ -13,7 +13,7 @@ export function PushedPageHeader({ title, backTo }: PushedPageHeaderProps) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref={backTo} text="" />
+          <IonBackButton defaultHref={backTo} text="" aria-label="返回" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
       </IonToolbar>

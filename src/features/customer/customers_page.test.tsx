@@ -168,6 +168,17 @@ describe('a navigation here', () => {
     );
   });
 
+  it('with filter=expiring shows the customers tab, also after the leads tab', async () => {
+    const { rerender } = await opened();
+    fireEvent.click(tab(/^线索/));
+    rerender({ initialTab: 1, filter: 'expiring', arrival: 'second' });
+    await pass();
+    expect(tab(/^客户/).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: '即将到期' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
   it('without a shortcut keeps the tab as it was', async () => {
     const { rerender } = await opened({ initialTab: 0 });
     fireEvent.click(tab(/^客户/));
@@ -187,6 +198,25 @@ describe('the chips', () => {
       'true',
     );
     expect(kit.sent().at(-1)?.query.get('status')).toBe('1');
+  });
+
+  it('follow a filter whose read failed over a list that had failed, and read it again on a tap', async () => {
+    kit.answer({ [`GET ${MERCHANTS}`]: () => ({ status: 500, body: {} }) });
+    renderPage();
+    await fieldDrawn();
+    await waitFor(() => screen.getByRole('button', { name: '全部' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await pass();
+    const reads = () => kit.sent().filter((sent) => sent.path === MERCHANTS).length;
+    const expiring = () => screen.getByRole('button', { name: '即将到期' });
+
+    fireEvent.click(expiring());
+    await pass();
+    expect(expiring().getAttribute('aria-pressed')).toBe('true');
+    const before = reads();
+    fireEvent.click(expiring());
+    await pass();
+    expect(reads()).toBe(before + 1);
   });
 });
 

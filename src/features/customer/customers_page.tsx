@@ -65,6 +65,25 @@ const countLabel = (state: { readonly value?: { readonly total: number } | undef
 const leadRow = (item: LeadItem) => <LeadRow item={item} />;
 const merchantRow = (item: MerchantItem) => <MerchantRow item={item} />;
 
+/** The tab a navigation here selects: the leads for "tab=lead", the customers for the expiring. */
+const shortcutTabOf = (initialTab: CustomersTab, filter: string | null): CustomersTab | null => {
+  if (initialTab === LEADS_TAB) return LEADS_TAB;
+  return filter === MerchantFilter.expiring ? CUSTOMERS_TAB : null;
+};
+
+interface ShownList {
+  readonly list: { readonly reload: () => Promise<void> };
+  readonly state: { readonly status: string };
+}
+
+/**
+ * A tap on a chip applies its filter. The marked chip of a list that failed reads it again: its
+ * filter is already the list's, so applying it would send nothing.
+ */
+function tapChip<V>(shown: ShownList, marked: V, chosen: V, apply: (value: V) => Promise<void>) {
+  void (chosen === marked && shown.state.status === 'error' ? shown.list.reload() : apply(chosen));
+}
+
 const inputText = (event: SyntheticEvent) => (event.target as HTMLInputElement).value;
 
 export interface CustomersPageProps {
@@ -102,17 +121,19 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
   };
 
   // A navigation here carries the shortcuts into this tab; they apply on every navigation, so
-  // that they work while the tab already exists.
+  // that they work while the tab already exists. The expiring customers are on the customers
+  // tab, whichever tab was shown before.
+  const shortcutTab = shortcutTabOf(initialTab, filter);
   const [seenArrival, setSeenArrival] = useState(arrival);
   if (arrival !== seenArrival) {
     setSeenArrival(arrival);
-    if (initialTab === LEADS_TAB) showTab(LEADS_TAB);
+    if (shortcutTab !== null) showTab(shortcutTab);
   }
   const handledArrival = useRef<string | null>(null);
   useEffect(() => {
     if (handledArrival.current === arrival) return;
     handledArrival.current = arrival;
-    if (initialTab === LEADS_TAB) debounce.cancel();
+    if (shortcutTab !== null) debounce.cancel();
     // After the first frame, as the first page of the list is already on its way.
     if (filter === MerchantFilter.expiring) void merchants.list.setFilter(MerchantFilter.expiring);
   });
@@ -165,7 +186,12 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
             onInput={onType}
             onKeyDown={onKeyDown}
           >
-            <IonIcon slot="start" src={searchIcon} className="customers-search-icon" aria-hidden />
+            <IonIcon
+              slot="start"
+              src={searchIcon}
+              className="customers-search-icon"
+              aria-hidden="true"
+            />
             {text !== '' && (
               <button
                 slot="end"
@@ -174,7 +200,7 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
                 aria-label="清除"
                 onClick={clear}
               >
-                <IonIcon src={closeIcon} aria-hidden />
+                <IonIcon src={closeIcon} aria-hidden="true" />
               </button>
             )}
           </IonInput>
@@ -182,14 +208,26 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
             <FilterChips
               labels={chipLabels(LEAD_CHIPS)}
               selected={chipIndexOf(LEAD_CHIPS, shownLeadFilters.status)}
-              onChanged={(index) => void leads.list.setStatus(LEAD_CHIPS[index]?.value ?? null)}
+              onChanged={(index) =>
+                tapChip(
+                  leads,
+                  shownLeadFilters.status,
+                  LEAD_CHIPS[index]?.value ?? null,
+                  (status) => leads.list.setStatus(status),
+                )
+              }
             />
           ) : (
             <FilterChips
               labels={chipLabels(CUSTOMER_CHIPS)}
               selected={chipIndexOf(CUSTOMER_CHIPS, shownMerchantFilters.filter)}
               onChanged={(index) =>
-                void merchants.list.setFilter(CUSTOMER_CHIPS[index]?.value ?? MerchantFilter.all)
+                tapChip(
+                  merchants,
+                  shownMerchantFilters.filter,
+                  CUSTOMER_CHIPS[index]?.value ?? MerchantFilter.all,
+                  (chosen) => merchants.list.setFilter(chosen),
+                )
               }
             />
           )}

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import type { PagedListView } from '../../providers/paged_list_notifier';
 
 /**
- * The filters of the list on screen. A list keeps its previous rows while the rows of a new
- * filter load, so the chips follow a new filter only once its rows have come.
+ * The filters of the list on screen. A list keeps what it showed while the first page of a new
+ * filter loads, so the chips follow a new filter once its outcome has come: its rows, or its
+ * failure (also over a list that had failed before, whose state is then a new failure).
  */
 export function useShownFilters<T, F>(view: PagedListView<T, F>): F {
-  const current = { rows: view.state.value, filters: view.filters };
-  const [shown, setShown] = useState(current);
-  if (shown.rows === current.rows) return shown.filters;
-  setShown(current);
-  return current.filters;
+  const [shown, setShown] = useState(view);
+  if (shown.state === view.state) return shown.filters;
+  setShown(view);
+  return view.filters;
 }

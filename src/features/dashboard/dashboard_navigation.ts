@@ -1,10 +1,11 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
+import { switchToTab } from '../../widgets/tab_switch';
 
 export interface DashboardNavigation {
   /** Puts a screen over the shell; back returns to the dashboard. */
   readonly push: (location: string) => void;
-  /** Switches the shell to the tab of the location, with its query. */
+  /** Switches the shell to the tab of the location, with its query; back does not return. */
   readonly go: (location: string) => void;
 }
 
@@ -13,7 +14,7 @@ export function useDashboardNavigation(): DashboardNavigation {
   return useMemo(
     () => ({
       push: (location) => router.push(location, 'forward', 'push'),
-      go: (location) => router.push(location, 'none', 'push'),
+      go: (location) => switchToTab(router, location),
     }),
     [router],
   );

@@ -127,7 +127,8 @@ describe('the figures', () => {
       ['30 天内到期', '/customers?filter=expiring'],
     ] as const) {
       fireEvent.click(cardOf(label));
-      expect(navigate).toHaveBeenLastCalledWith(location, 'none', 'push');
+      // A switch of tabs replaces the history entry: back does not return through it.
+      expect(navigate).toHaveBeenLastCalledWith(location, 'none', 'pop');
     }
   });
 
@@ -177,14 +178,14 @@ describe('the figures', () => {
 
 describe('the quick actions', () => {
   it.each([
-    { label: '新开客户', location: '/customers/create', direction: 'forward' },
-    { label: '开单', location: '/orders/create', direction: 'forward' },
-    { label: '跟进线索', location: '/customers?tab=lead', direction: 'none' },
-    { label: '提工单', location: '/tickets', direction: 'forward' },
-  ])('"$label" opens $location', async ({ label, location, direction }) => {
+    { label: '新开客户', location: '/customers/create', direction: 'forward', action: 'push' },
+    { label: '开单', location: '/orders/create', direction: 'forward', action: 'push' },
+    { label: '跟进线索', location: '/customers?tab=lead', direction: 'none', action: 'pop' },
+    { label: '提工单', location: '/tickets', direction: 'forward', action: 'push' },
+  ])('"$label" opens $location', async ({ label, location, direction, action }) => {
     renderDashboard();
     fireEvent.click(await screen.findByRole('button', { name: label }));
-    expect(navigate).toHaveBeenCalledWith(location, direction, 'push');
+    expect(navigate).toHaveBeenCalledWith(location, direction, action);
   });
 });
 

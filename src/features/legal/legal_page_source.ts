@@ -6,8 +6,8 @@ import { platformHttpAdapter } from '../../core/network/native_http_adapter';
 const nativeAdapter = platformHttpAdapter();
 
 /**
- * The page's HTML. Whatever the host answers is the page, as a web view shows the error page it
- * receives; only a load without a reply (no network, a bad certificate, a time-out) fails.
+ * The page's HTML. A load without a reply (no network, a bad certificate, a time-out) fails, and
+ * so does an error reply: a proxy's error page is no document the agent can read or agree to.
  */
 export async function fetchLegalPage(url: string, signal: AbortSignal): Promise<string> {
   if (nativeAdapter !== undefined && new URL(url).protocol !== 'https:') {
@@ -17,7 +17,6 @@ export async function fetchLegalPage(url: string, signal: AbortSignal): Promise<
     adapter: nativeAdapter ?? 'fetch',
     responseType: 'text',
     transformResponse: (data: unknown) => data,
-    validateStatus: () => true,
     timeout: RECEIVE_TIMEOUT_MS,
     signal,
   });

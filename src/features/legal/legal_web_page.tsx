@@ -1,14 +1,14 @@
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
+  NavContext,
 } from '@ionic/react';
-import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import type { LegalDocument } from '../../config/legal_links';
 import { logFailure } from '../../core/logging/debug_log';
 import { AppColors } from '../../theme/theme';
@@ -48,6 +48,8 @@ const centredStyle: CSSProperties = {
 /** A legal document of the brand web host, shown without running any of its scripts. */
 export function LegalWebPage({ document, onBack }: LegalWebPageProps) {
   const [load, setLoad] = useState<PageLoad>({ phase: 'fetching' });
+  const nav = useContext(NavContext);
+  const closingNav = { ...nav, goBack: onBack };
   // A new object for every attempt, so that a reload of the same address fetches again.
   const [request, setRequest] = useState(() => ({ url: document.url }));
 
@@ -82,9 +84,11 @@ export function LegalWebPage({ document, onBack }: LegalWebPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={onBack}>
-              <IonIcon slot="icon-only" src={backIcon} />
-            </IonButton>
+            {/* The arrow of every page, whose back here closes this page instead of moving the
+                router; an empty default address is what shows it. */}
+            <NavContext.Provider value={closingNav}>
+              <IonBackButton defaultHref="" text="" aria-label="返回" />
+            </NavContext.Provider>
           </IonButtons>
           <IonTitle>{document.title}</IonTitle>
         </IonToolbar>

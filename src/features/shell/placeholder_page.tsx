@@ -22,7 +22,7 @@ export function PlaceholderPage({ title, pushed = false }: PlaceholderPageProps)
         <IonToolbar>
           {pushed && (
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/dashboard" text="" />
+              <IonBackButton defaultHref="/dashboard" text="" aria-label="返回" />
             </IonButtons>
           )}
           <IonTitle>{title}</IonTitle>

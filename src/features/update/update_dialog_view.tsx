@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import updateIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { displayVersion } from '../../client_user_agent/display_version';
 import type { UpdateVersionInfo } from '../../models/update/update_check_model';
 import {
@@ -9,6 +9,7 @@ import {
   type UpdateService,
 } from '../../services/update_service';
 import { AppColors } from '../../theme/theme';
+import { handleBackButton, OVERLAY_BACK_PRIORITY } from '../../widgets/back_button';
 import { ScaleDownLabel } from '../../widgets/scale_down_label';
 import { useUpdateRun } from './use_update_run';
 import './update_dialog.css';
@@ -166,6 +167,13 @@ export function UpdateDialog({ info, service, onClosed }: UpdateDialogProps) {
   const idle = progress.stage === UpdateStage.idle;
   const notes = info.releaseNotes.trim();
   const size = info.fileSizeText;
+  // Ionic's overlays take the back action only when a tap outside closes them; a forced dialog
+  // takes it too, so that nothing behind it goes back.
+  useEffect(
+    () =>
+      info.forceUpdate ? handleBackButton(OVERLAY_BACK_PRIORITY + 1, () => undefined) : undefined,
+    [info.forceUpdate],
+  );
   return (
     <IonModal
       ref={modal}
