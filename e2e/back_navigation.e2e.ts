@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { storeSession } from './session';
+import { signInBySms, storeSession } from './session';
 
 const Merchants = '/agent/portal/merchants';
 const CheckUpdate = '/launcher/checkUpdate';
@@ -41,15 +41,6 @@ async function pressBack(page: Page): Promise<void> {
         }),
       ),
   );
-}
-
-async function signInBySms(page: Page): Promise<void> {
-  await page.locator('ion-input.login-phone input').fill('13800138000');
-  await page.getByText('获取验证码').click();
-  await page.locator('ion-input.login-code input').fill('123456');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
 }
 
 test.describe('with a stored session', () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What the app keeps of a session in the browser build's secure storage. */
 const ACCESS_TOKEN_ENTRY = 'capacitor-storage_agent_access_token';
@@ -17,4 +17,14 @@ export async function storeSession(page: Page, token: string): Promise<void> {
     },
     [ACCESS_TOKEN_ENTRY, token] as const,
   );
+}
+
+/** Signs the demo agent in by SMS code from the login screen, as an agent does. */
+export async function signInBySms(page: Page): Promise<void> {
+  await page.locator('ion-input.login-phone input').fill('13800138000');
+  await page.getByText('获取验证码').click();
+  await page.locator('ion-input.login-code input').fill('123456');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
 }

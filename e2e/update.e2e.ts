@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInBySms } from './session';
 
 const PACKAGE_PATH = '/downloads/agent-1.3.0.apk';
-
-async function signInBySms(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.locator('ion-input.login-phone input').fill('13800138000');
-  await page.getByText('获取验证码').click();
-  await page.locator('ion-input.login-code input').fill('123456');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
 
 test('the update offered after sign-in is downloaded, verified and handed to the installer', async ({
   page,
@@ -20,6 +11,7 @@ test('the update offered after sign-in is downloaded, verified and handed to the
   await backend.reset('update-available');
   // Slow enough to see the download running.
   await backend.inject({ path: PACKAGE_PATH, delayMs: 1_500 });
+  await page.goto('/login');
   await signInBySms(page);
 
   const dialog = page.locator('ion-modal.update-dialog');
