@@ -203,6 +203,12 @@ async function settledState(): Promise<AuthState> {
   return notifier.state;
 }
 
+/** A new run, which restores the session from the cache the last sign-in left. */
+async function restoreFromCache(): Promise<void> {
+  notifier = new AuthNotifier({ push: new PushService() });
+  await settledState();
+}
+
 const agentNoShown = () => notifier.state.value?.agent.agentNo;
 
 async function requestsTo(path: string): Promise<ReceivedRequest[]> {
@@ -483,11 +489,7 @@ describe('signed in', () => {
     it.each([
       {
         read: 'the background reload of a restore',
-        start: async () => {
-          // A new run restores the session from the cache the sign-in left.
-          notifier = new AuthNotifier({ push: new PushService() });
-          await settledState();
-        },
+        start: restoreFromCache,
       },
       { read: 'reloadProfile', start: () => void notifier.reloadProfile() },
     ])('$read', async ({ start }) => {
@@ -507,12 +509,6 @@ describe('signed in', () => {
   });
 
   describe('a sign-out that lands while a reload runs stays a sign-out', () => {
-    const restoreFromCache = async () => {
-      // A new run restores the session from the cache the sign-in left.
-      notifier = new AuthNotifier({ push: new PushService() });
-      await settledState();
-    };
-
     it.each([
       {
         during: 'between the user info and the profile read of the background reload',

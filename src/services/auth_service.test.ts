@@ -342,26 +342,26 @@ describe('refresh', () => {
   );
 });
 
-describe('a refresh that lands after its session has ended', () => {
-  /** Holds the reply of the first token request back until the test lets it go. */
-  function holdingFirstGrant() {
-    const released = deferred<void>();
-    const reached = deferred<void>();
-    let granted: { access_token: string; refresh_token: string } | undefined;
-    let holding = true;
-    const adapter: AxiosAdapter = async (config) => {
-      const reply = await axios.getAdapter('http')(config);
-      if (holding && config.url === TOKEN_PATH) {
-        holding = false;
-        granted = JSON.parse(reply.data as string) as typeof granted;
-        reached.resolve();
-        await released.promise;
-      }
-      return reply;
-    };
-    return { adapter, reached: reached.promise, release: released.resolve, granted: () => granted };
-  }
+/** Holds the reply of the first token request back until the test lets it go. */
+function holdingFirstGrant() {
+  const released = deferred<void>();
+  const reached = deferred<void>();
+  let granted: { access_token: string; refresh_token: string } | undefined;
+  let holding = true;
+  const adapter: AxiosAdapter = async (config) => {
+    const reply = await axios.getAdapter('http')(config);
+    if (holding && config.url === TOKEN_PATH) {
+      holding = false;
+      granted = JSON.parse(reply.data as string) as typeof granted;
+      reached.resolve();
+      await released.promise;
+    }
+    return reply;
+  };
+  return { adapter, reached: reached.promise, release: released.resolve, granted: () => granted };
+}
 
+describe('a refresh that lands after its session has ended', () => {
   it.each([
     { endedBy: 'a sign-out', end: (auth: AuthService) => auth.logout(), signedIn: false },
     {
