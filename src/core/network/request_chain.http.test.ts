@@ -327,7 +327,7 @@ describe('refresh storms', () => {
       expect([failed, sessionEnds, toasts.length]).toEqual(fault ? [count, 1, 1] : [0, 0, 0]);
       expect(sentAfterSignOut).toBe(0);
       expect(loading.count).toBe(0);
-      if (fault) expect(TokenStore.instance.hasSession).toBe(false);
+      expect(TokenStore.instance.hasSession).toBe(fault === undefined);
     },
   );
 });
