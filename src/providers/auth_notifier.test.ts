@@ -475,6 +475,18 @@ describe('signed in', () => {
       expect(paths.slice(paths.indexOf(UNBIND))).toEqual([UNBIND, REVOCATION, REVOCATION]);
     });
 
+    it('leaves no session for the next start when secure storage cannot remove the tokens', async () => {
+      secureStorage.failOn('remove');
+      await expect(notifier.logout()).rejects.toThrow('remove failed');
+      expect(secureStorage.values.has(REFRESH_TOKEN_KEY)).toBe(true);
+      secureStorage.heal();
+
+      await restoreFromCache();
+
+      expect(notifier.state).toEqual({ status: 'data', value: null });
+      expectNoSessionLeft();
+    });
+
     it('signs out even when the cached session cannot be removed', async () => {
       preferences.failOn('remove');
 

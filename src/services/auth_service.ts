@@ -203,10 +203,12 @@ export class AuthService {
       refreshToken: this.#tokens.refreshToken,
     };
     const [cleared] = await Promise.allSettled([this.#tokens.clear(), this.#revokeAll(held)]);
-    if (cleared.status === 'rejected') throw cleared.reason;
+    // The cached profile goes too when the tokens could not all be removed: the token store
+    // keeps that session from coming back at the next start, and the profile must not outlive it.
     const { preferences } = platform();
     await preferences.remove(AGENT_PROFILE_KEY);
     await preferences.remove(AGENT_USER_INFO_KEY);
+    if (cleared.status === 'rejected') throw cleared.reason;
   }
 
   /** The login key for the cipher; its failures reach the cipher unchanged. */
