@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedRequest } from '../../fake-backend/control_client.ts';
 import { TestBackend } from '../api/api_test_backend';
 import { setDebugSink } from '../core/logging/debug_log';
@@ -53,6 +53,13 @@ async function requestsTo(path: string): Promise<ReceivedRequest[]> {
 }
 
 const formOf = (request: ReceivedRequest | undefined) => new URLSearchParams(request?.body);
+
+/** Whether a revocation of `token` has reached the back end. */
+async function revocationOf(token: string): Promise<boolean> {
+  return (await requestsTo(REVOCATION_PATH)).some(
+    (request) => formOf(request).get('token') === token,
+  );
+}
 
 const hintOf = (request: ReceivedRequest) => formOf(request).get('token_type_hint') ?? '';
 
@@ -388,6 +395,8 @@ describe('a refresh that lands after its session has ended', () => {
       expect(after.every((token) => token !== null)).toBe(signedIn);
       const granted = held.granted()!;
       expect(secureStorage.values.get('agent_refresh_token')).not.toBe(granted.refresh_token);
+      await vi.waitFor(async () => expect(await revocationOf(granted.access_token)).toBe(true));
+      await vi.waitFor(async () => expect(await revocationOf(granted.refresh_token)).toBe(true));
       expect(await refreshAccepted(granted.refresh_token)).toBe(false);
       expect(await portalAccepts(granted.access_token)).toBe(false);
     },

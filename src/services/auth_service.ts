@@ -174,7 +174,8 @@ export class AuthService {
       if (await tokens.save(grant.accessToken, grant.expiresIn, grant.refreshToken, epoch)) {
         return true;
       }
-      await this.#revokeAll(grant);
+      // Not waited for: the requests of the session held now queue behind this refresh.
+      void this.#revokeAll(grant);
       return false;
     } catch (error) {
       logFailure('刷新登录令牌失败', error);
