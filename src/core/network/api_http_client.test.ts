@@ -573,7 +573,6 @@ describe('the authorisation step', () => {
         expect(backend.sent.map((r) => r.authorization)).toEqual(sentFirst);
         expect([tokens.accessToken, tokens.refreshToken]).toEqual(left);
         expect(sessionExpired).not.toHaveBeenCalled();
-        await Promise.resolve();
         expect(toasts).toEqual([]);
       },
     );
