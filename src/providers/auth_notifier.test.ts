@@ -91,12 +91,42 @@ class HoldingAdapter {
   };
 }
 
+/** A preferences store whose next write of a key waits until the test lets it go. */
+class HoldingStore extends MemoryKeyValueStore {
+  readonly #holds = new Map<string, { reached: () => void; released: Promise<void> }>();
+
+  holdSet(key: string) {
+    const reached = deferred<void>();
+    const released = deferred<void>();
+    this.#holds.set(key, { reached: () => reached.resolve(), released: released.promise });
+    return { reached: reached.promise, release: () => released.resolve() };
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    const hold = this.#holds.get(key);
+    if (hold) {
+      this.#holds.delete(key);
+      hold.reached();
+      await hold.released;
+    }
+    await super.set(key, value);
+  }
+}
+
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits until nothing is in flight for a few turns in a row. */
+async function quiet(): Promise<void> {
+  for (let quietTurns = 0; quietTurns < 3; quietTurns++) {
+    await nextTurn();
+    if (holding.inFlight > 0) quietTurns = -1;
+  }
+}
 
 let backend: TestBackend;
 let holding: HoldingAdapter;
 let secureStorage: MemoryKeyValueStore;
-let preferences: MemoryKeyValueStore;
+let preferences: HoldingStore;
 let push: FakeSystemPush;
 let auth: AuthService;
 let notifier: AuthNotifier;
@@ -114,7 +144,7 @@ beforeEach(async () => {
   await backend.reset();
   holding = new HoldingAdapter();
   secureStorage = new MemoryKeyValueStore();
-  preferences = new MemoryKeyValueStore();
+  preferences = new HoldingStore();
   push = new FakeSystemPush();
   lines = [];
   restore = [
@@ -145,10 +175,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // What a test left running in the background (push binding, a reload) must not reach the
   // next test's back end.
-  for (let quietTurns = 0; quietTurns < 3; quietTurns++) {
-    await nextTurn();
-    if (holding.inFlight > 0) quietTurns = -1;
-  }
+  await quiet();
   for (const undo of restore) undo();
 });
 
@@ -174,6 +201,12 @@ function watchStates(): AuthState[] {
 async function settledState(): Promise<AuthState> {
   await vi.waitFor(() => expect(notifier.state.status).not.toBe('loading'));
   return notifier.state;
+}
+
+/** A new run, which restores the session from the cache the last sign-in left. */
+async function restoreFromCache(): Promise<void> {
+  notifier = new AuthNotifier({ push: new PushService() });
+  await settledState();
 }
 
 const agentNoShown = () => notifier.state.value?.agent.agentNo;
@@ -442,6 +475,18 @@ describe('signed in', () => {
       expect(paths.slice(paths.indexOf(UNBIND))).toEqual([UNBIND, REVOCATION, REVOCATION]);
     });
 
+    it('leaves no session for the next start when secure storage cannot remove the tokens', async () => {
+      secureStorage.failOn('remove');
+      await expect(notifier.logout()).rejects.toThrow('remove failed');
+      expect(secureStorage.values.has(REFRESH_TOKEN_KEY)).toBe(true);
+      secureStorage.heal();
+
+      await restoreFromCache();
+
+      expect(notifier.state).toEqual({ status: 'data', value: null });
+      expectNoSessionLeft();
+    });
+
     it('signs out even when the cached session cannot be removed', async () => {
       preferences.failOn('remove');
 
@@ -456,11 +501,7 @@ describe('signed in', () => {
     it.each([
       {
         read: 'the background reload of a restore',
-        start: async () => {
-          // A new run restores the session from the cache the sign-in left.
-          notifier = new AuthNotifier({ push: new PushService() });
-          await settledState();
-        },
+        start: restoreFromCache,
       },
       { read: 'reloadProfile', start: () => void notifier.reloadProfile() },
     ])('$read', async ({ start }) => {
@@ -476,6 +517,48 @@ describe('signed in', () => {
       expect(notifier.state).toEqual({ status: 'data', value: null });
       expectNoSessionLeft();
       expect(push.calls.filter((call) => call === 'register')).toHaveLength(binds);
+    });
+  });
+
+  describe('a sign-out that lands while a reload runs stays a sign-out', () => {
+    it.each([
+      {
+        during: 'between the user info and the profile read of the background reload',
+        hold: () => holding.hold('reply', USER_INFO),
+        start: restoreFromCache,
+      },
+      {
+        during: 'the background reload writing the cache',
+        hold: () => preferences.holdSet(AGENT_USER_INFO_KEY),
+        start: restoreFromCache,
+      },
+      {
+        during: 'reloadProfile writing the cache',
+        hold: () => preferences.holdSet(AGENT_PROFILE_KEY),
+        start: () => void notifier.reloadProfile(),
+      },
+    ])('$during', async ({ hold, start }) => {
+      const held = hold();
+      await start();
+      await held.reached;
+      const binds = push.calls.filter((call) => call === 'register').length;
+      const profileReads = (await requestsTo(ME)).length;
+
+      await notifier.logout();
+      held.release();
+      await quiet();
+
+      expect(notifier.state).toEqual({ status: 'data', value: null });
+      expect([TokenStore.instance.accessToken, TokenStore.instance.refreshToken]).toEqual([
+        null,
+        null,
+      ]);
+      expect(preferences.values.has(AGENT_PROFILE_KEY)).toBe(false);
+      expect(preferences.values.has(AGENT_USER_INFO_KEY)).toBe(false);
+      expect(push.calls.filter((call) => call === 'register')).toHaveLength(binds);
+      // Nothing is sent for the ended session, so nothing can end it a second time.
+      expect(await requestsTo(ME)).toHaveLength(profileReads);
+      expect(sessionEnds).toBe(0);
     });
   });
 

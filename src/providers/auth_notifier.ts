@@ -46,8 +46,18 @@ export function currentAgent(state: AuthState): AgentMe | null {
   return state.status === 'data' ? (state.value?.agent ?? null) : null;
 }
 
-const writeJson = (key: string, json: object) =>
-  platform().preferences.set(key, JSON.stringify(json));
+/**
+ * Caches `json` under `key` for the session `isCurrent` checks, and tells whether that session
+ * is still held afterwards. A write that was under way when the session ended may land after
+ * the sign-out's removal: it is removed again, so an ended session leaves nothing cached.
+ */
+async function cacheFor(isCurrent: () => boolean, key: string, json: object): Promise<boolean> {
+  const { preferences } = platform();
+  await preferences.set(key, JSON.stringify(json));
+  if (isCurrent()) return true;
+  await preferences.remove(key);
+  return false;
+}
 
 /** The cached session; none when either half is missing or cannot be read. */
 async function readCachedSession(): Promise<AgentSession | null> {
@@ -65,14 +75,20 @@ async function readCachedSession(): Promise<AgentSession | null> {
   }
 }
 
+/** The outcome of work whose session was replaced or ended while it ran: it changes nothing. */
+const SUPERSEDED = Symbol('superseded');
+type Superseded = typeof SUPERSEDED;
+
 export interface AuthNotifierOptions {
   readonly push?: PushService;
 }
 
 /**
  * Every change of the session (a sign-in, a sign-out, a deleted account) starts a new
- * generation; a background read that completes in a later generation than it began in is
- * dropped, so a profile read before a sign-out cannot sign the agent in again.
+ * generation. Work that runs across awaits (the restore, the background reload, a profile
+ * reload, a sign-in) checks after each of them that its generation is still the current one
+ * and stops otherwise, so a read begun before a sign-out can neither sign the agent in again
+ * nor send, cache or bind anything for the ended session.
  */
 export class AuthNotifier {
   readonly #push: PushService;
@@ -124,11 +140,11 @@ export class AuthNotifier {
   async reloadProfile(): Promise<void> {
     const session = this.#state.value;
     if (!session) return;
-    const generation = this.#generation;
+    const isCurrent = this.#sessionCheck();
     try {
       const agent = await agentApi().getMe();
-      if (generation !== this.#generation) return;
-      await writeJson(AGENT_PROFILE_KEY, AgentMe.toJson(agent));
+      if (!isCurrent()) return;
+      if (!(await cacheFor(isCurrent, AGENT_PROFILE_KEY, AgentMe.toJson(agent)))) return;
       this.#setState(AsyncState.data(session.copyWith(agent)));
     } catch (error) {
       logFailure('刷新代理商资料失败', error);
@@ -155,24 +171,28 @@ export class AuthNotifier {
   }
 
   async #restore(): Promise<void> {
+    const isCurrent = this.#sessionCheck();
     try {
-      this.#setState(AsyncState.data(await this.#restoredSession()));
+      const restored = await this.#restoredSession(isCurrent);
+      if (restored !== SUPERSEDED) this.#setState(AsyncState.data(restored));
     } catch (error) {
-      this.#setState(AsyncState.error(error));
+      if (isCurrent()) this.#setState(AsyncState.error(error));
     }
   }
 
-  async #restoredSession(): Promise<AgentSession | null> {
+  async #restoredSession(isCurrent: () => boolean): Promise<AgentSession | null | Superseded> {
     const tokens = TokenStore.instance;
     await tokens.load();
     if (!tokens.hasSession) return null;
     const cached = await readCachedSession();
+    if (!isCurrent()) return SUPERSEDED;
     this.#refreshInBackground();
     if (cached) return cached;
     try {
-      return await this.#loadSession();
+      return await this.#loadSession(isCurrent);
     } catch (error) {
       logFailure('恢复登录态失败', error);
+      if (!isCurrent()) return SUPERSEDED;
       // The background read started above must not adopt a session after this sign-out.
       this.#generation += 1;
       await authService().logout();
@@ -181,16 +201,14 @@ export class AuthNotifier {
   }
 
   #refreshInBackground(): void {
-    const generation = this.#generation;
-    setTimeout(() => void this.#refreshSession(generation), 0);
+    const isCurrent = this.#sessionCheck();
+    setTimeout(() => void this.#refreshSession(isCurrent), 0);
   }
 
-  async #refreshSession(generation: number): Promise<void> {
+  async #refreshSession(isCurrent: () => boolean): Promise<void> {
     try {
-      const session = await this.#fetchSession();
-      if (generation !== this.#generation) return;
-      await this.#adoptSession(session);
-      this.#setState(AsyncState.data(session));
+      const session = await this.#loadSession(isCurrent);
+      if (session !== SUPERSEDED) this.#setState(AsyncState.data(session));
     } catch (error) {
       logFailure('后台刷新登录态失败', error);
     }
@@ -201,6 +219,7 @@ export class AuthNotifier {
     remember: { readonly key: string; readonly value: string },
   ): Promise<void> {
     this.#generation += 1;
+    const isCurrent = this.#sessionCheck();
     // Keeps what the state holds, and "signed out" after a failed restore too: a state without
     // a value would make the router leave the login screen while the attempt runs.
     this.#setState(AsyncState.loading(this.#state.value ?? null));
@@ -208,10 +227,13 @@ export class AuthNotifier {
     try {
       await grant();
       granted = true;
-      const session = await this.#loadSession();
+      const session = await this.#loadSession(isCurrent);
+      if (session === SUPERSEDED) return;
       await platform().preferences.set(remember.key, remember.value);
+      if (!isCurrent()) return;
       this.#setState(AsyncState.data(session));
     } catch (error) {
+      if (!isCurrent()) throw error;
       if (granted) await this.#discardGrant();
       this.#setState(AsyncState.data(null));
       throw error;
@@ -227,26 +249,35 @@ export class AuthNotifier {
     }
   }
 
-  async #fetchSession(): Promise<AgentSession> {
+  /**
+   * Reads the session and adopts it: writes the cache and starts binding push. It stops as soon
+   * as the session it began in is no longer the one held, after every read and every write, so
+   * that nothing is sent, cached or bound for a session that ended meanwhile.
+   */
+  async #loadSession(isCurrent: () => boolean): Promise<AgentSession | Superseded> {
     // The user info is read on the sign-in client, which has no authorisation step: a token
     // that ran out while the app was closed would be refused, and the agent signed out,
     // although the refresh token could still renew it.
     await ApiHttpClient.instance.renewIfExpiring();
+    if (!isCurrent()) return SUPERSEDED;
     const user = await authService().fetchUserInfo();
+    if (!isCurrent()) return SUPERSEDED;
     const agent = await agentApi().getMe();
+    if (!isCurrent()) return SUPERSEDED;
+    if (!(await cacheFor(isCurrent, AGENT_USER_INFO_KEY, UserInfo.toJson(user)))) {
+      return SUPERSEDED;
+    }
+    if (!(await cacheFor(isCurrent, AGENT_PROFILE_KEY, AgentMe.toJson(agent)))) {
+      return SUPERSEDED;
+    }
+    void this.#push.bindCurrentDevice();
     return new AgentSession(user, agent);
   }
 
-  async #loadSession(): Promise<AgentSession> {
-    const session = await this.#fetchSession();
-    await this.#adoptSession(session);
-    return session;
-  }
-
-  async #adoptSession(session: AgentSession): Promise<void> {
-    await writeJson(AGENT_USER_INFO_KEY, UserInfo.toJson(session.user));
-    await writeJson(AGENT_PROFILE_KEY, AgentMe.toJson(session.agent));
-    void this.#push.bindCurrentDevice();
+  /** Whether the generation of this moment is still the current one, asked after an await. */
+  #sessionCheck(): () => boolean {
+    const generation = this.#generation;
+    return () => generation === this.#generation;
   }
 
   /** Signed out even when the stores cannot be cleared: the tokens are gone from memory by then. */

@@ -1,9 +1,10 @@
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedRequest } from '../../fake-backend/control_client.ts';
 import { TestBackend } from '../api/api_test_backend';
 import { setDebugSink } from '../core/logging/debug_log';
 import { BusinessException } from '../core/network/api_exception';
+import { deferred } from '../core/network/scripted_adapter';
 import { TokenStore } from '../core/network/token_store';
 import { UserInfo } from '../models/agent_profile';
 import { FakeDeviceInfo } from '../platform/device_info';
@@ -52,6 +53,13 @@ async function requestsTo(path: string): Promise<ReceivedRequest[]> {
 }
 
 const formOf = (request: ReceivedRequest | undefined) => new URLSearchParams(request?.body);
+
+/** Whether a revocation of `token` has reached the back end. */
+async function revocationOf(token: string): Promise<boolean> {
+  return (await requestsTo(REVOCATION_PATH)).some(
+    (request) => formOf(request).get('token') === token,
+  );
+}
 
 const hintOf = (request: ReceivedRequest) => formOf(request).get('token_type_hint') ?? '';
 
@@ -337,6 +345,60 @@ describe('refresh', () => {
       expect(tokens.accessToken).toBe('access');
       expect(tokens.refreshToken).toBe('frt_unknown');
       expect(lines).toEqual([expect.stringMatching(/^🔴 \[刷新登录令牌失败\] ApiException: /)]);
+    },
+  );
+});
+
+/** Holds the reply of the first token request back until the test lets it go. */
+function holdingFirstGrant() {
+  const released = deferred<void>();
+  const reached = deferred<void>();
+  let granted: { access_token: string; refresh_token: string } | undefined;
+  let holding = true;
+  const adapter: AxiosAdapter = async (config) => {
+    const reply = await axios.getAdapter('http')(config);
+    if (holding && config.url === TOKEN_PATH) {
+      holding = false;
+      granted = JSON.parse(reply.data as string) as typeof granted;
+      reached.resolve();
+      await released.promise;
+    }
+    return reply;
+  };
+  return { adapter, reached: reached.promise, release: released.resolve, granted: () => granted };
+}
+
+describe('a refresh that lands after its session has ended', () => {
+  it.each([
+    { endedBy: 'a sign-out', end: (auth: AuthService) => auth.logout(), signedIn: false },
+    {
+      endedBy: 'another sign-in',
+      end: (auth: AuthService) => auth.loginByPassword('agent001', 'Agent@2026'),
+      signedIn: true,
+    },
+  ])(
+    'ended by $endedBy stores nothing and revokes what it was granted',
+    async ({ end, signedIn }) => {
+      const first = service();
+      await first.loginBySms('13800138000', '123456');
+      const held = holdingFirstGrant();
+      const auth = service(held.adapter);
+
+      const refreshing = auth.refresh();
+      await held.reached;
+      await end(auth);
+      const after = [tokens.accessToken, tokens.refreshToken];
+      held.release();
+
+      expect(await refreshing).toBe(false);
+      expect([tokens.accessToken, tokens.refreshToken]).toEqual(after);
+      expect(after.every((token) => token !== null)).toBe(signedIn);
+      const granted = held.granted()!;
+      expect(secureStorage.values.get('agent_refresh_token')).not.toBe(granted.refresh_token);
+      await vi.waitFor(async () => expect(await revocationOf(granted.access_token)).toBe(true));
+      await vi.waitFor(async () => expect(await revocationOf(granted.refresh_token)).toBe(true));
+      expect(await refreshAccepted(granted.refresh_token)).toBe(false);
+      expect(await portalAccepts(granted.access_token)).toBe(false);
     },
   );
 });

@@ -11,7 +11,6 @@ import { LoginPasswordCipher } from '../core/crypto/login_password_cipher';
 import { isJsonObject, memberOf, problemDetail } from '../core/json_value';
 import { logFailure } from '../core/logging/debug_log';
 import { BusinessException } from '../core/network/api_exception';
-import { rearmSessionExpiry } from '../core/network/api_http_client';
 import { httpFailureOf } from '../core/network/http_failure';
 import { httpBaseOptions } from '../core/network/http_options';
 import { platformHttpAdapter } from '../core/network/native_http_adapter';
@@ -37,6 +36,13 @@ const NO_ACCESS_TOKEN = Object.freeze(new BusinessException('登录失败，请�
 
 /** Form fields in the order they are sent. */
 type FormFields = [string, string][];
+
+/** What a token reply grants. */
+interface TokenGrant {
+  readonly accessToken: string;
+  readonly expiresIn: number | null;
+  readonly refreshToken: string | null;
+}
 
 /** The login key and the challenge are asked of the identity service by name, with the API version. */
 const IDENTITY_SERVICE = { 'X-Service': 'identity' } as const;
@@ -147,19 +153,30 @@ export class AuthService {
     );
   }
 
-  /** True when new tokens were stored; false on any failure, which it never reports otherwise. */
+  /**
+   * True when new tokens were stored for the session held when it started; false on any
+   * failure, which it never reports otherwise. Tokens that arrive after that session has ended,
+   * or after another sign-in, are revoked instead of stored: kept, they would sign the agent in
+   * again at the next start, or hand the next agent the previous one's session.
+   */
   async refresh(): Promise<boolean> {
-    const refreshToken = this.#tokens.refreshToken;
+    const tokens = this.#tokens;
+    const { epoch, refreshToken } = tokens;
     if (!refreshToken) return false;
     try {
-      await this.#exchangeToken(
+      const grant = await this.#requestGrant(
         [
           ['grant_type', 'refresh_token'],
           ['refresh_token', refreshToken],
         ],
         REFRESH_FAILED,
       );
-      return true;
+      if (await tokens.save(grant.accessToken, grant.expiresIn, grant.refreshToken, epoch)) {
+        return true;
+      }
+      // Not waited for: the requests of the session held now queue behind this refresh.
+      void this.#revokeAll(grant);
+      return false;
     } catch (error) {
       logFailure('刷新登录令牌失败', error);
       return false;
@@ -175,20 +192,24 @@ export class AuthService {
   }
 
   /**
-   * Revokes the refresh token as well as the access token, so that a copy of it stops working
-   * too; then forgets the tokens and the cached session, whether or not the revocations got
-   * through. The two revocations run together, so an agent offline waits no longer than for one.
+   * Forgets the tokens and the cached session, and revokes the refresh token as well as the
+   * access token, so that a copy of it stops working too. The session ends in memory before the
+   * revocations go out: no request is sent under it while they run, and a refresh that lands
+   * meanwhile is revoked instead of stored. The revocations run together and beside the
+   * removal from storage, so an agent offline waits no longer than for one.
    */
   async logout(): Promise<void> {
-    const { accessToken, refreshToken } = this.#tokens;
-    await Promise.all([
-      accessToken ? this.#revoke(accessToken, 'access_token') : undefined,
-      refreshToken ? this.#revoke(refreshToken, 'refresh_token') : undefined,
-    ]);
-    await this.#tokens.clear();
+    const held = {
+      accessToken: this.#tokens.accessToken,
+      refreshToken: this.#tokens.refreshToken,
+    };
+    const [cleared] = await Promise.allSettled([this.#tokens.clear(), this.#revokeAll(held)]);
+    // The cached profile goes too when the tokens could not all be removed: the token store
+    // keeps that session from coming back at the next start, and the profile must not outlive it.
     const { preferences } = platform();
     await preferences.remove(AGENT_PROFILE_KEY);
     await preferences.remove(AGENT_USER_INFO_KEY);
+    if (cleared.status === 'rejected') throw cleared.reason;
   }
 
   /** The login key for the cipher; its failures reach the cipher unchanged. */
@@ -205,13 +226,13 @@ export class AuthService {
     return requestClientAttest(this.#http);
   }
 
-  /** A sign-in starts a new session, whose end must be reported even if an earlier one's was. */
+  /** A sign-in starts a new session: whatever ran for an earlier one no longer applies to it. */
   async #signIn(fields: FormFields, fallback: string): Promise<void> {
-    await this.#exchangeToken(fields, fallback);
-    rearmSessionExpiry();
+    const grant = await this.#requestGrant(fields, fallback);
+    await this.#tokens.beginSession(grant.accessToken, grant.expiresIn, grant.refreshToken);
   }
 
-  async #exchangeToken(fields: FormFields, fallback: string): Promise<void> {
+  async #requestGrant(fields: FormFields, fallback: string): Promise<TokenGrant> {
     const form = new URLSearchParams([...fields, ['client_id', CLIENT_ID], ['scope', SCOPE]]);
     const { data } = await orSignInFailure(
       () => this.#http.post('/identity/connect/token', form, { headers: FORM }),
@@ -222,7 +243,18 @@ export class AuthService {
     const accessToken = nonEmptyText(reply.access_token);
     if (accessToken === undefined) throw NO_ACCESS_TOKEN;
     const expiresIn = typeof reply.expires_in === 'number' ? Math.trunc(reply.expires_in) : null;
-    await this.#tokens.save(accessToken, expiresIn, nonEmptyText(reply.refresh_token) ?? null);
+    return { accessToken, expiresIn, refreshToken: nonEmptyText(reply.refresh_token) ?? null };
+  }
+
+  /** Revokes whichever of the two tokens is held; never fails. */
+  async #revokeAll(held: {
+    readonly accessToken: string | null;
+    readonly refreshToken: string | null;
+  }): Promise<void> {
+    await Promise.all([
+      held.accessToken ? this.#revoke(held.accessToken, 'access_token') : undefined,
+      held.refreshToken ? this.#revoke(held.refreshToken, 'refresh_token') : undefined,
+    ]);
   }
 
   async #revoke(token: string, hint: 'access_token' | 'refresh_token'): Promise<void> {

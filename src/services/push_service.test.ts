@@ -184,6 +184,49 @@ describe('bindCurrentDevice', () => {
 
     expect(lines).toEqual(['系统推送设备绑定失败: AxiosError: Network Error']);
   });
+
+  describe('when the device is unbound while a bind still waits', () => {
+    it.each([
+      { waitingFor: 'the native registration', hold: 'register' },
+      { waitingFor: 'the device code', hold: 'deviceCode' },
+    ])('for $waitingFor, the bind sends nothing', async ({ hold }) => {
+      const held = deferred<unknown>();
+      const codeHeld = deferred<string>();
+      if (hold === 'register') push.answer('register', { promise: held.promise });
+      service = new PushService({
+        pushDevices: () => new PushDeviceApiClient(axios.create({ adapter: backend.adapter })),
+        deviceCode: () => (hold === 'deviceCode' ? codeHeld.promise : Promise.resolve(DEVICE_CODE)),
+      });
+      push.answer('getProvider', { value: { provider: 0 } });
+      const bound = service.bindCurrentDevice();
+      await vi.waitFor(() => expect(push.calls).toContain('register'));
+      if (hold === 'deviceCode') await settle();
+
+      const unbinding = service.unbindCurrentDevice();
+      held.resolve({ provider: 1, registrationId: 'reg-1' });
+      codeHeld.resolve(DEVICE_CODE);
+      await Promise.all([bound, unbinding]);
+
+      expect(backend.sent).toEqual([]);
+      expect(lines).toEqual([]);
+    });
+
+    it('a bind started after the unbind still binds', async () => {
+      const held = deferred<unknown>();
+      push.answer('register', { promise: held.promise });
+      push.answer('getProvider', { value: { provider: 0 } });
+      const stale = service.bindCurrentDevice();
+      await vi.waitFor(() => expect(push.calls).toContain('register'));
+      await service.unbindCurrentDevice();
+      const fresh = service.bindCurrentDevice();
+      held.resolve({ provider: 1, registrationId: 'reg-2' });
+      await Promise.all([stale, fresh]);
+
+      expect(backend.sent.map((request) => JSON.parse(request.body as string))).toEqual([
+        { provider: 1, deviceCode: DEVICE_CODE, registrationId: 'reg-2' },
+      ]);
+    });
+  });
 });
 
 describe('unbindCurrentDevice', () => {

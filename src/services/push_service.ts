@@ -7,6 +7,7 @@ import { PushDeviceApiClient } from '../api/push_device_api_client';
 import { scalarText } from '../core/json_value';
 import { debugLog, describeError } from '../core/logging/debug_log';
 import { ApiHttpClient } from '../core/network/api_http_client';
+import { withinTimeLimit } from '../core/time_limit';
 import { RegisterPushDeviceRequest, UnregisterPushDeviceRequest } from '../models/device';
 import { SystemPush, type PushMap } from '../system_push/system_push';
 import { PushDeviceCode } from './push_device_code';
@@ -30,22 +31,6 @@ function logPushFailure(what: string, error: unknown): void {
   debugLog(`${what}: ${describeError(error)}`);
 }
 
-/** `work`, or a rejection once `limitMs` has passed without an answer. */
-async function within<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new NativeUnregisterTimeout(`no answer within ${limitMs} ms`)),
-      limitMs,
-    );
-  });
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export class PushService {
   static readonly instance = new PushService();
 
@@ -54,6 +39,12 @@ export class PushService {
   /** The run's one initialisation; kept so that a bind waits for it, never retried. */
   #initialized: Promise<void> | undefined;
   #bindRequested = false;
+  /**
+   * Raised by every bind and unbind: a bind still waiting for the native side or the device
+   * code when the device was unbound (or bound again) meanwhile sends nothing, so a sign-out
+   * never ends with the device bound to the session that just ended.
+   */
+  #bindGeneration = 0;
   #pendingPayload: PushMap | undefined;
   #onNotificationTap: NotificationTapHandler | undefined;
 
@@ -83,9 +74,12 @@ export class PushService {
 
   async bindCurrentDevice(): Promise<void> {
     this.#bindRequested = true;
+    this.#bindGeneration += 1;
+    const generation = this.#bindGeneration;
     try {
       await this.init();
-      await this.#bindRegistration(await SystemPush.register());
+      if (generation !== this.#bindGeneration) return;
+      await this.#bindRegistration(await SystemPush.register(), generation);
     } catch (error) {
       logPushFailure('系统推送设备绑定失败', error);
     }
@@ -93,6 +87,7 @@ export class PushService {
 
   async unbindCurrentDevice(): Promise<void> {
     this.#bindRequested = false;
+    this.#bindGeneration += 1;
     try {
       const provider = await SystemPush.getProvider();
       if (provider !== 0) {
@@ -105,7 +100,11 @@ export class PushService {
       logPushFailure('系统推送设备解绑失败', error);
     }
     try {
-      await within(SystemPush.unregister(), NATIVE_UNREGISTER_LIMIT_MS);
+      await withinTimeLimit(
+        SystemPush.unregister(),
+        NATIVE_UNREGISTER_LIMIT_MS,
+        () => new NativeUnregisterTimeout(`no answer within ${NATIVE_UNREGISTER_LIMIT_MS} ms`),
+      );
     } catch (error) {
       logPushFailure('系统推送注销失败', error);
     }
@@ -132,16 +131,19 @@ export class PushService {
 
   #handleRegistrationUpdated(registration: PushMap): void {
     if (!this.#bindRequested) return;
-    this.#bindRegistration(registration).catch((error: unknown) =>
+    this.#bindRegistration(registration, this.#bindGeneration).catch((error: unknown) =>
       logPushFailure('系统推送设备绑定失败', error),
     );
   }
 
-  async #bindRegistration(registration: PushMap): Promise<void> {
+  /** Sends the registration unless the bind of `generation` has been superseded meanwhile. */
+  async #bindRegistration(registration: PushMap, generation: number): Promise<void> {
     const { provider, registrationId } = registration;
     const id = scalarText(registrationId);
+    if (generation !== this.#bindGeneration) return;
     if (typeof provider !== 'number' || !Number.isFinite(provider) || id === '') return;
     const deviceCode = await this.#deviceCode();
+    if (generation !== this.#bindGeneration) return;
     await this.#pushDevices().register(
       RegisterPushDeviceRequest.create({
         provider: Math.trunc(provider),

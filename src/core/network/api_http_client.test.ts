@@ -17,12 +17,13 @@ import {
   TOO_MANY_REQUESTS,
   UnauthorizedException,
 } from './api_exception';
-import { ApiHttpClient, rearmSessionExpiry } from './api_http_client';
+import { ApiHttpClient } from './api_http_client';
 import { extractErrorMessage } from './error_utils';
 import { HttpFailure } from './http_failure';
 import { LoadingNotifier } from './loading_notifier';
 import type { RequestSwitches } from './request_switches';
 import { deferred, ScriptedAdapter, type Outcome, type Script } from './scripted_adapter';
+import { REFRESH_LIMIT_MS } from './steps/auth_step';
 import { TokenStore } from './token_store';
 
 const BASE = 'https://api.example.test';
@@ -387,31 +388,46 @@ describe('the authorisation step', () => {
             inner: SESSION_EXPIRED,
           });
         }
-        // Both are toasted; the bus lets the repeat through only once.
-        expect(toasts).toEqual([SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TEXT]);
+        // Only the refusal that ended the session is toasted, however far apart they come.
+        expect(toasts).toEqual([SESSION_EXPIRED_TEXT]);
         expect([loading.count, loading.shown]).toEqual([0, false]);
       });
 
-      it('reports the end again only once re-armed', async () => {
+      it('ends each session once: its later requests are refused without a refresh', async () => {
         await signIn(60);
-        const refresh = vi.fn<() => Promise<boolean>>().mockResolvedValue(false);
-        const { client, sessionExpired } = chain({ refresh });
-        await failureOf(client.get('/a'));
-        await failureOf(client.get('/b'));
-        expect(sessionExpired).toHaveBeenCalledTimes(1);
-
-        rearmSessionExpiry();
-        await failureOf(client.get('/c'));
-        expect(sessionExpired).toHaveBeenCalledTimes(2);
-
-        // A successful refresh re-arms it too.
-        refresh.mockImplementationOnce(async () => {
-          await tokens.save('access-2', 60, null);
-          return true;
+        const { client, backend, refreshToken, sessionExpired, toasts } = chain({
+          refresh: async () => false,
         });
-        await client.get('/d');
-        await failureOf(client.get('/e'));
-        expect(sessionExpired).toHaveBeenCalledTimes(3);
+        await failureOf(client.get('/a'));
+        vi.setSystemTime(NOW + 5_000);
+        const later = await failureOf(client.get('/b'));
+
+        expect(refreshToken).toHaveBeenCalledTimes(1);
+        expect(sessionExpired).toHaveBeenCalledTimes(1);
+        expect(later).toMatchObject({ type: 'cancel', inner: SESSION_EXPIRED });
+        expect(toasts).toEqual([SESSION_EXPIRED_TEXT]);
+
+        // A new sign-in is a new session, which can end in its turn.
+        await tokens.beginSession('access-B', 60, 'refresh-B');
+        await failureOf(client.get('/c'));
+        expect(refreshToken).toHaveBeenCalledTimes(2);
+        expect(sessionExpired).toHaveBeenCalledTimes(2);
+        expect(backend.sent).toEqual([]);
+      });
+
+      it('gives up on a refresh that never answers, and ends the session', async () => {
+        vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+        await signIn(60);
+        const { client, backend, sessionExpired } = chain({ refresh: () => new Promise(() => {}) });
+        const first = failureOf(client.get('/a'));
+        const second = failureOf(client.get('/b'));
+
+        await vi.advanceTimersByTimeAsync(REFRESH_LIMIT_MS);
+
+        expect(await first).toMatchObject({ type: 'cancel', inner: SESSION_EXPIRED });
+        expect(await second).toMatchObject({ type: 'cancel', inner: SESSION_EXPIRED });
+        expect(sessionExpired).toHaveBeenCalledTimes(1);
+        expect(backend.sent).toEqual([]);
       });
     });
   });
@@ -498,6 +514,68 @@ describe('the authorisation step', () => {
       expect(refreshToken).not.toHaveBeenCalled();
       expect(sessionExpired).not.toHaveBeenCalled();
     });
+  });
+
+  it('ends nothing and toasts nothing for a 401 to a request sent after a sign-out', async () => {
+    await signIn();
+    const { client, backend, refreshToken, sessionExpired, toasts } = chain({
+      script: () => ({ status: 401 }),
+    });
+    await tokens.clear();
+
+    const error = await failureOf(client.get(ME));
+
+    expect(backend.sent.map((r) => r.authorization)).toEqual([undefined]);
+    expect((error as HttpFailure).inner).toBeInstanceOf(UnauthorizedException);
+    expect(refreshToken).not.toHaveBeenCalled();
+    expect(sessionExpired).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  describe('when the session changes while its refresh runs', () => {
+    const phases = [
+      { phase: 'before sending', expiresIn: 60, sentFirst: [] as string[] },
+      { phase: 'after a 401', expiresIn: 3600, sentFirst: ['Bearer access-1'] },
+    ];
+    const changes = [
+      { change: 'a sign-out', apply: () => tokens.clear(), left: [null, null] },
+      {
+        change: 'another sign-in',
+        apply: () => tokens.beginSession('access-B', 3600, 'refresh-B'),
+        left: ['access-B', 'refresh-B'],
+      },
+    ];
+    const cases = phases.flatMap((phase) =>
+      changes.flatMap((change) => [true, false].map((renews) => ({ ...phase, ...change, renews }))),
+    );
+
+    it.each(cases)(
+      '$phase, $change, refresh renews: $renews: nothing is kept, resent or ended',
+      async ({ expiresIn, sentFirst, apply, left, renews }) => {
+        await signIn(expiresIn);
+        const held = deferred<void>();
+        const { client, backend, refreshToken, sessionExpired, toasts } = chain({
+          script: rejectsOldToken,
+          refresh: async () => {
+            const session = tokens.epoch;
+            await held.promise;
+            return renews && tokens.save('access-2', 3600, 'refresh-2', session);
+          },
+        });
+        const request = failureOf(client.post(ME, { name: '张三' }));
+        await vi.waitFor(() => expect(refreshToken).toHaveBeenCalled());
+
+        await apply();
+        held.resolve();
+        const error = await request;
+
+        expect(error).toBeInstanceOf(HttpFailure);
+        expect(backend.sent.map((r) => r.authorization)).toEqual(sentFirst);
+        expect([tokens.accessToken, tokens.refreshToken]).toEqual(left);
+        expect(sessionExpired).not.toHaveBeenCalled();
+        expect(toasts).toEqual([]);
+      },
+    );
   });
 
   describe('when the request passes "skipAuth" true', () => {

@@ -79,26 +79,13 @@ export class ApiHttpClient {
     UiEventBus.instance.emit(new ShowToastEvent(text));
   };
 
-  rearmSessionExpiry(): void {
-    this.#auth.rearm();
-  }
-
   /**
    * Renews the tokens now when they are about to run out, sharing the authorisation step's one
    * renewal: for reads that go around that step (the user info on the sign-in client). False
-   * only when the renewal failed; the end of the session is then left to the next request.
+   * when the renewal failed or the session has ended; the end of the session is then left to
+   * the next request.
    */
   renewIfExpiring(): Promise<boolean> {
     return this.#auth.renewIfExpiring();
   }
-}
-
-/**
- * Lets the end of the session be reported again. The authentication service calls it after
- * every successful sign-in grant: otherwise a session that ended once would, after a new
- * sign-in, end a second time without signing the agent out. Before `init` there is nothing to
- * re-arm.
- */
-export function rearmSessionExpiry(): void {
-  current?.rearmSessionExpiry();
 }

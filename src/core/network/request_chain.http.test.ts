@@ -5,8 +5,18 @@
  */
 import axios from 'axios';
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ReceivedRequest } from '../../../fake-backend/control_client.ts';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
+import type { InjectionRequest, ReceivedRequest } from '../../../fake-backend/control_client.ts';
 import { AgentPortalApiClient } from '../../api/agent_portal_api_client';
 import { TestBackend } from '../../api/api_test_backend';
 import { FakeDeviceInfo } from '../../platform/device_info';
@@ -223,6 +233,103 @@ describe('when the access token has expired', () => {
       expect(sessionEnds).toBe(2);
     });
   });
+});
+
+describe('refresh storms', () => {
+  const TOKEN_PATH = '/identity/connect/token';
+  /** The refresh's own time-out here; the fake holds its reply far longer. */
+  const REFRESH_TIMEOUT_MS = 300;
+
+  let signOuts: Promise<void>[];
+  let sentAfterSignOut: number;
+
+  /** The portal requests that reach the wire, counted once the session has been signed out. */
+  const countingAdapter: typeof browserLikeAdapter = (config) => {
+    if (signOuts.length > 0 && (config.url ?? '').startsWith('/agent/portal')) {
+      sentAfterSignOut += 1;
+    }
+    return browserLikeAdapter(config);
+  };
+
+  let monotonicShift = 0;
+
+  beforeEach(() => {
+    // Each storm starts far beyond the toast bus's de-duplication window of the storm before,
+    // so that its toasts are counted apart.
+    monotonicShift += 60_000;
+    const realNow = performance.now.bind(performance);
+    const shifted = vi
+      .spyOn(performance, 'now')
+      .mockImplementation(() => realNow() + monotonicShift);
+    onTestFinished(() => shifted.mockRestore());
+    signOuts = [];
+    sentAfterSignOut = 0;
+    auth = new AuthService({
+      baseUrl: backend.url,
+      adapter: (config) => browserLikeAdapter({ ...config, timeout: REFRESH_TIMEOUT_MS }),
+    });
+    // As the root does: the end of a session signs the agent out and says so.
+    ApiHttpClient.init(
+      loading.hide,
+      () => auth.refresh(),
+      () => {
+        sessionEnds += 1;
+        UiEventBus.instance.emit(new ShowToastEvent('登录已过期，请重新登录'));
+        signOuts.push(auth.logout());
+      },
+      loading.show,
+      { baseUrl: backend.url, adapter: countingAdapter },
+    );
+  });
+
+  async function refreshAttempts(): Promise<number> {
+    return (await backend.requests()).filter(
+      (request) =>
+        request.path === TOKEN_PATH &&
+        new URLSearchParams(request.body).get('grant_type') === 'refresh_token',
+    ).length;
+  }
+
+  const refreshes: { refresh: string; fault?: Omit<InjectionRequest, 'path'> }[] = [
+    { refresh: 'succeeds' },
+    { refresh: 'is refused with 401', fault: { status: 401, body: { error: 'invalid_grant' } } },
+    { refresh: 'fails with 500', fault: { status: 500 } },
+    { refresh: 'times out', fault: { delayMs: 10 * REFRESH_TIMEOUT_MS } },
+    { refresh: 'meets a network that is down', fault: { drop: true } },
+  ];
+  const expiries = [
+    { expired: 'at the back end alone', expire: () => backend.control.expireTokens() },
+    {
+      expired: 'as the app knows',
+      expire: async () => {
+        await backend.control.expireTokens();
+        await expireInTheApp();
+      },
+    },
+  ];
+  const storms = [50, 200].flatMap((count) =>
+    expiries.flatMap((expiry) => refreshes.map((refresh) => ({ count, ...expiry, ...refresh }))),
+  );
+
+  it.each(storms)(
+    '$count requests expired $expired, the refresh $refresh: one refresh, one end at most',
+    async ({ count, expire, fault }) => {
+      await auth.loginByPassword('agent001', PASSWORD);
+      await expire();
+      if (fault) await backend.control.inject({ path: TOKEN_PATH, ...fault });
+
+      const results = await Promise.allSettled(mixedReads(count));
+      await Promise.all(signOuts);
+      await delivered();
+
+      const failed = results.filter((result) => result.status === 'rejected').length;
+      expect(await refreshAttempts()).toBe(1);
+      expect([failed, sessionEnds, toasts.length]).toEqual(fault ? [count, 1, 1] : [0, 0, 0]);
+      expect(sentAfterSignOut).toBe(0);
+      expect(loading.count).toBe(0);
+      expect(TokenStore.instance.hasSession).toBe(fault === undefined);
+    },
+  );
 });
 
 async function closedPortUrl(): Promise<string> {

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY, REFRESH_TOKEN_KEY, TokenStore } from './token_store';
+import { deferred } from './scripted_adapter';
+import {
+  ACCESS_TOKEN_KEY,
+  EXPIRES_AT_KEY,
+  REFRESH_TOKEN_KEY,
+  SIGNED_OUT_MARK_KEY,
+  STORAGE_LIMIT_MS,
+  TokenStorageTimeout,
+  TokenStore,
+} from './token_store';
 
 const NOW = new Date(2026, 11, 16, 10, 6, 2, 123).getTime();
 
@@ -8,23 +17,38 @@ const NOW = new Date(2026, 11, 16, 10, 6, 2, 123).getTime();
 class RecordingStore extends MemoryKeyValueStore {
   readonly operations: string[] = [];
 
+  /** Calls that wait for this before they act; none while it is undefined. */
+  gate: Promise<unknown> | undefined;
+
+  override async get(key: string): Promise<string | null> {
+    await this.gate;
+    return super.get(key);
+  }
+
   override async set(key: string, value: string): Promise<void> {
     this.operations.push(`set ${key}`);
+    await this.gate;
     await super.set(key, value);
   }
 
   override async remove(key: string): Promise<void> {
     this.operations.push(`remove ${key}`);
+    await this.gate;
     await super.remove(key);
   }
 }
 
-function storeAt(now: number, initial: Record<string, string> = {}) {
+function storeAt(
+  now: number,
+  initial: Record<string, string> = {},
+  marks = new MemoryKeyValueStore(),
+) {
   const storage = new RecordingStore(initial);
   let clock = now;
-  const tokens = new TokenStore(storage, () => clock);
+  const tokens = new TokenStore(storage, () => clock, marks);
   return {
     storage,
+    marks,
     tokens,
     setClock: (value: number) => {
       clock = value;
@@ -161,5 +185,101 @@ describe('TokenStore', () => {
     const { tokens } = storeAt(NOW);
     await tokens.save(accessToken, 60, null);
     expect(tokens.hasSession).toBe(session);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    { endedBy: 'a sign-out', end: (tokens: TokenStore) => tokens.clear(), left: null },
+    {
+      endedBy: 'another sign-in',
+      end: (tokens: TokenStore) => tokens.beginSession('access-B', 3600, 'refresh-B'),
+      left: 'refresh-B',
+    },
+  ])('keeps nothing of a renewal for a session ended by $endedBy', async ({ end, left }) => {
+    const { storage, tokens } = storeAt(NOW);
+    await tokens.beginSession('access-A', 3600, 'refresh-A');
+    const session = tokens.epoch;
+
+    await end(tokens);
+    const kept = await tokens.save('access-A2', 3600, 'refresh-A2', session);
+
+    expect(kept).toBe(false);
+    expect(tokens.isCurrent(session)).toBe(false);
+    expect(tokens.refreshToken).toBe(left);
+    expect(storage.values.get(REFRESH_TOKEN_KEY) ?? null).toBe(left);
+  });
+
+  it('lets no write of a save that began before a sign-out land after it', async () => {
+    const { storage, tokens } = storeAt(NOW);
+    const slow = deferred<void>();
+    storage.gate = slow.promise;
+
+    const saving = tokens.save('access-1', 3600, 'refresh-1');
+    const clearing = tokens.clear();
+    slow.resolve();
+    await Promise.all([saving, clearing]);
+
+    expect(storage.values.size).toBe(0);
+    expect(tokens.hasSession).toBe(false);
+  });
+
+  describe('when a sign-out cannot remove the tokens from storage', () => {
+    it('the next start finds no session and removes them then', async () => {
+      const { storage, marks, tokens } = storeAt(NOW);
+      await tokens.beginSession('access-1', 3600, 'refresh-1');
+      storage.failOn('remove');
+      await expect(tokens.clear()).rejects.toThrow('remove failed');
+      expect(storage.values.get(ACCESS_TOKEN_KEY)).toBe('access-1');
+
+      storage.heal();
+      const nextStart = new TokenStore(storage, () => NOW, marks);
+      await nextStart.load();
+
+      expect(nextStart.hasSession).toBe(false);
+      expect(storage.values.size).toBe(0);
+      expect(marks.values.size).toBe(0);
+    });
+
+    it('a sign-in afterwards keeps its session for the next start', async () => {
+      const { storage, marks, tokens } = storeAt(NOW);
+      storage.failOn('remove');
+      await expect(tokens.clear()).rejects.toThrow('remove failed');
+      storage.heal();
+
+      await tokens.beginSession('access-2', 3600, 'refresh-2');
+      const nextStart = new TokenStore(storage, () => NOW, marks);
+      await nextStart.load();
+
+      expect(nextStart.accessToken).toBe('access-2');
+      expect(marks.values.has(SIGNED_OUT_MARK_KEY)).toBe(false);
+    });
+  });
+
+  describe('when secure storage never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { call: 'load', run: (tokens: TokenStore) => tokens.load() },
+      { call: 'save', run: (tokens: TokenStore) => tokens.save('access-1', 3600, 'refresh-1') },
+      { call: 'clear', run: (tokens: TokenStore) => tokens.clear() },
+    ])('$call fails as a storage failure after the time limit', async ({ run }) => {
+      vi.useFakeTimers();
+      const { storage, tokens } = storeAt(NOW);
+      storage.gate = new Promise(() => {});
+
+      const outcome = run(tokens).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(STORAGE_LIMIT_MS - 1);
+      storage.gate = undefined;
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(await outcome).toBeInstanceOf(TokenStorageTimeout);
+      // The calls after it are not held up behind it.
+      await expect(tokens.save('access-2', 3600, null)).resolves.toBe(true);
+      expect(storage.values.get(ACCESS_TOKEN_KEY)).toBe('access-2');
+    });
   });
 });

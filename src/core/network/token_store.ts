@@ -1,6 +1,8 @@
 import type { EpochMillis } from '../converters/local_datetime_converter';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { platform } from '../../platform/platform';
+import { SerialQueue } from '../serial_queue';
+import { withinTimeLimit } from '../time_limit';
 import { formatLocalIso, parseLocalIso } from './local_iso_text';
 
 export const ACCESS_TOKEN_KEY = 'agent_access_token';
@@ -10,31 +12,71 @@ export const EXPIRES_AT_KEY = 'agent_token_expire_at';
 /** The access token is renewed this long before it runs out, so no request meets its end. */
 const RENEWAL_MARGIN_MS = 120_000;
 
-/** The secure storage of the platform of the moment, so a test's fake applies at once. */
-const platformSecureStorage: KeyValueStore = {
-  get: (key) => platform().secureStorage.get(key),
-  set: (key, value) => platform().secureStorage.set(key, value),
-  remove: (key) => platform().secureStorage.remove(key),
-};
+/**
+ * The longest a storage call may take. A keystore that never answers would otherwise hold a
+ * refresh, and every request queued behind it, for good.
+ */
+export const STORAGE_LIMIT_MS = 10_000;
+
+/**
+ * Kept in the preferences store while a sign-out has not yet removed every token from secure
+ * storage: a start that finds it removes them again instead of restoring the session.
+ */
+export const SIGNED_OUT_MARK_KEY = 'agent_signed_out';
+
+/** A storage call of the token store that did not answer in time. */
+export class TokenStorageTimeout extends Error {
+  override name = 'TokenStorageTimeout';
+}
+
+/**
+ * Names one session of the run. Every sign-in and every sign-out starts a new one, so work that
+ * ran across an await can tell whether the session it began in is still the one held.
+ */
+export type SessionEpoch = number & { readonly __sessionEpoch: unique symbol };
+
+/** A store of the platform of the moment, so a test's fake applies at once. */
+const platformStore = (which: 'secureStorage' | 'preferences'): KeyValueStore => ({
+  get: (key) => platform()[which].get(key),
+  set: (key, value) => platform()[which].set(key, value),
+  remove: (key) => platform()[which].remove(key),
+});
 
 const isPresent = (text: string | null): text is string => text !== null && text !== '';
 
 /**
- * The single holder of the agent's tokens, in memory and mirrored in secure storage. Storage
- * failures reach the caller.
+ * The single holder of the agent's tokens, in memory and mirrored in secure storage. Memory
+ * changes at once; the storage calls run one after another, so a sign-out's removals can never
+ * be overtaken by the writes of a save that began before it. Storage failures, a time-out
+ * included, reach the caller.
  */
 export class TokenStore {
-  static readonly instance = new TokenStore(platformSecureStorage);
+  static readonly instance = new TokenStore(
+    platformStore('secureStorage'),
+    () => Date.now(),
+    platformStore('preferences'),
+  );
 
   readonly #store: KeyValueStore;
   readonly #now: () => EpochMillis;
+  readonly #marks: KeyValueStore;
+  readonly #storage = new SerialQueue();
+  #epoch = 0 as SessionEpoch;
+  /** A sign-out mark may be left in the preferences store. */
+  #marked = false;
   #accessToken: string | null = null;
   #refreshToken: string | null = null;
   #expiresAt: EpochMillis | null = null;
 
-  constructor(store: KeyValueStore, now: () => EpochMillis = () => Date.now()) {
+  /** `marks` holds the sign-out mark: apart from `store`, whose removals are what may fail. */
+  constructor(
+    store: KeyValueStore,
+    now: () => EpochMillis = () => Date.now(),
+    marks: KeyValueStore = platformStore('preferences'),
+  ) {
     this.#store = store;
     this.#now = now;
+    this.#marks = marks;
   }
 
   get accessToken(): string | null {
@@ -58,47 +100,129 @@ export class TokenStore {
     return isPresent(this.#refreshToken);
   }
 
+  /** The session held now (or the signed-out time between two sessions). */
+  get epoch(): SessionEpoch {
+    return this.#epoch;
+  }
+
+  isCurrent(epoch: SessionEpoch): boolean {
+    return epoch === this.#epoch;
+  }
+
   /** True without a known expiry, so a session of unknown age is renewed before it is used. */
   isExpiringSoon(): boolean {
     return this.#expiresAt === null || this.#now() > this.#expiresAt - RENEWAL_MARGIN_MS;
   }
 
-  async load(): Promise<void> {
-    this.#accessToken = await this.#store.get(ACCESS_TOKEN_KEY);
-    this.#refreshToken = await this.#store.get(REFRESH_TOKEN_KEY);
-    const expiresAt = await this.#store.get(EXPIRES_AT_KEY);
-    this.#expiresAt = expiresAt === null ? null : parseLocalIso(expiresAt);
+  /**
+   * Reads what an earlier run kept. After a sign-out that could not remove everything, it
+   * removes the rest and holds no session. A session begun or ended while it reads keeps its
+   * own tokens.
+   */
+  load(): Promise<void> {
+    const epoch = this.#epoch;
+    return this.#storage.run(async () => {
+      if ((await this.#limited(this.#marks.get(SIGNED_OUT_MARK_KEY))) !== null) {
+        this.#marked = true;
+        if (this.isCurrent(epoch)) this.#forget();
+        await this.#removeTokens();
+        return;
+      }
+      const accessToken = await this.#limited(this.#store.get(ACCESS_TOKEN_KEY));
+      const refreshToken = await this.#limited(this.#store.get(REFRESH_TOKEN_KEY));
+      const expiresAt = await this.#limited(this.#store.get(EXPIRES_AT_KEY));
+      if (!this.isCurrent(epoch)) return;
+      this.#accessToken = accessToken;
+      this.#refreshToken = refreshToken;
+      this.#expiresAt = expiresAt === null ? null : parseLocalIso(expiresAt);
+    });
   }
 
-  /**
-   * Keeps the tokens of a grant. A grant without a refresh token or without a lifetime leaves
-   * the stored ones as they were.
-   */
-  async save(
+  /** Starts a new session with the tokens of a sign-in grant. */
+  async beginSession(
     accessToken: string,
     expiresInSeconds: number | null,
     refreshToken: string | null,
   ): Promise<void> {
-    this.#accessToken = accessToken;
-    await this.#store.set(ACCESS_TOKEN_KEY, accessToken);
-    if (isPresent(refreshToken)) {
-      this.#refreshToken = refreshToken;
-      await this.#store.set(REFRESH_TOKEN_KEY, refreshToken);
-    }
-    if (expiresInSeconds !== null) {
-      const expiresAt = this.#now() + expiresInSeconds * 1000;
-      this.#expiresAt = expiresAt;
-      await this.#store.set(EXPIRES_AT_KEY, formatLocalIso(expiresAt));
-    }
+    this.#epoch = (this.#epoch + 1) as SessionEpoch;
+    await this.save(accessToken, expiresInSeconds, refreshToken);
   }
 
-  /** Forgets the tokens in memory at once, then in storage. */
-  async clear(): Promise<void> {
+  /**
+   * Keeps the tokens of a grant for `epoch`, the session held now unless named: a refresh names
+   * the session it began in, and when that session has ended or another has begun meanwhile,
+   * nothing is kept and the result is false. A grant without a refresh token or without a
+   * lifetime leaves the stored ones as they were.
+   */
+  save(
+    accessToken: string,
+    expiresInSeconds: number | null,
+    refreshToken: string | null,
+    epoch: SessionEpoch = this.#epoch,
+  ): Promise<boolean> {
+    if (!this.isCurrent(epoch)) return Promise.resolve(false);
+    this.#accessToken = accessToken;
+    if (isPresent(refreshToken)) this.#refreshToken = refreshToken;
+    const expiresAt = expiresInSeconds === null ? null : this.#now() + expiresInSeconds * 1000;
+    if (expiresAt !== null) this.#expiresAt = expiresAt;
+    return this.#storage.run(async () => {
+      // Ended before its turn came: the sign-out's removals are queued behind this.
+      if (!this.isCurrent(epoch)) return true;
+      await this.#limited(this.#store.set(ACCESS_TOKEN_KEY, accessToken));
+      if (isPresent(refreshToken)) {
+        await this.#limited(this.#store.set(REFRESH_TOKEN_KEY, refreshToken));
+      }
+      if (expiresAt !== null) {
+        await this.#limited(this.#store.set(EXPIRES_AT_KEY, formatLocalIso(expiresAt)));
+      }
+      await this.#unmark();
+      return true;
+    });
+  }
+
+  /**
+   * Ends the session: forgets the tokens in memory at once, then in storage. The sign-out mark
+   * is kept until every removal has gone through, so that a removal that fails cannot bring
+   * the session back at the next start.
+   */
+  clear(): Promise<void> {
+    this.#epoch = (this.#epoch + 1) as SessionEpoch;
+    this.#forget();
+    return this.#storage.run(async () => {
+      try {
+        await this.#limited(this.#marks.set(SIGNED_OUT_MARK_KEY, '1'));
+        this.#marked = true;
+      } catch {
+        // Only a safeguard: the removals below may well go through without it.
+      }
+      await this.#removeTokens();
+    });
+  }
+
+  #forget(): void {
     this.#accessToken = null;
     this.#refreshToken = null;
     this.#expiresAt = null;
-    await this.#store.remove(ACCESS_TOKEN_KEY);
-    await this.#store.remove(REFRESH_TOKEN_KEY);
-    await this.#store.remove(EXPIRES_AT_KEY);
+  }
+
+  async #removeTokens(): Promise<void> {
+    await this.#limited(this.#store.remove(ACCESS_TOKEN_KEY));
+    await this.#limited(this.#store.remove(REFRESH_TOKEN_KEY));
+    await this.#limited(this.#store.remove(EXPIRES_AT_KEY));
+    await this.#unmark();
+  }
+
+  async #unmark(): Promise<void> {
+    if (!this.#marked) return;
+    await this.#limited(this.#marks.remove(SIGNED_OUT_MARK_KEY));
+    this.#marked = false;
+  }
+
+  #limited<T>(call: Promise<T>): Promise<T> {
+    return withinTimeLimit(
+      call,
+      STORAGE_LIMIT_MS,
+      () => new TokenStorageTimeout(`secure storage did not answer within ${STORAGE_LIMIT_MS} ms`),
+    );
   }
 }

@@ -4,14 +4,25 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { SerialQueue } from '../../serial_queue';
+import { withinTimeLimit } from '../../time_limit';
 import { SESSION_EXPIRED } from '../api_exception';
 import { HttpFailure, httpFailureOf } from '../http_failure';
-import type { TokenStore } from '../token_store';
+import type { SessionEpoch, TokenStore } from '../token_store';
 import type { RequestStep } from './request_step';
+
+/**
+ * The longest a refresh may take as a whole: its request has time-outs of its own and its
+ * storage calls a limit, but every request waits behind it, so the queue gets a bound too.
+ */
+export const REFRESH_LIMIT_MS = 60_000;
 
 export interface AuthInterceptorOptions {
   readonly tokens: TokenStore;
-  /** Yields true when new tokens were obtained and stored; never fails. */
+  /**
+   * Yields true when new tokens were obtained and stored for the session held when it started;
+   * never fails.
+   */
   readonly refreshToken: () => Promise<boolean>;
   readonly sessionExpired: () => void;
   /**
@@ -21,15 +32,8 @@ export interface AuthInterceptorOptions {
   readonly retryClient: AxiosInstance;
 }
 
-/** Runs tasks one after another: the next starts once the previous has settled. */
-class SerialQueue {
-  #tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.#tail.then(task);
-    this.#tail = result.catch(() => undefined);
-    return result;
-  }
+class RefreshTimeout extends Error {
+  override name = 'RefreshTimeout';
 }
 
 const bearer = (token: string) => `Bearer ${token}`;
@@ -37,10 +41,17 @@ const bearer = (token: string) => `Bearer ${token}`;
 /**
  * Attaches the access token, renews it shortly before it runs out, and after a 401 renews it
  * once and resends the request on the retry client. When no renewal is possible it reports the
- * end of the session, once until a renewal succeeds again.
+ * end of the session.
+ *
+ * Every request belongs to the session held when it was made (the token store's epoch), and
+ * everything done for it after an await checks that this session is still held and has not
+ * ended: a request never goes out, and is never resent, under another session's token, and a
+ * renewal that fails for a session already gone ends nothing. A session ends once: its end is
+ * reported once, and from then on its requests are refused unsent, without another refresh
+ * and without another toast.
  *
  * Requests are handled one at a time, and so are failures, each in its own queue; both share
- * the one renewal in flight, so at most one refresh runs at any moment.
+ * the one renewal in flight, so at most one refresh per session runs at any moment.
  */
 export class AuthInterceptor implements RequestStep {
   readonly #tokens: TokenStore;
@@ -49,8 +60,10 @@ export class AuthInterceptor implements RequestStep {
   readonly #retryClient: AxiosInstance;
   readonly #requests = new SerialQueue();
   readonly #failures = new SerialQueue();
-  #pendingRefresh: Promise<boolean> | undefined;
-  #sessionEnded = false;
+  /** The session each request was authorised in, read back when its reply is a 401. */
+  readonly #sentIn = new WeakMap<InternalAxiosRequestConfig, SessionEpoch>();
+  #pendingRefresh: { readonly epoch: SessionEpoch; readonly renewed: Promise<boolean> } | undefined;
+  #endedSession: SessionEpoch | undefined;
 
   constructor(options: AuthInterceptorOptions) {
     this.#tokens = options.tokens;
@@ -60,43 +73,42 @@ export class AuthInterceptor implements RequestStep {
   }
 
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    return this.#requests.run(() => this.#authorise(config));
+    // Taken before the request queues: the request belongs to the session it was made in.
+    const epoch = this.#tokens.epoch;
+    return this.#requests.run(() => this.#authorise(config, epoch));
   }
 
   onError(error: unknown): Promise<AxiosResponse> {
     return this.#failures.run(() => this.#recover(error));
   }
 
-  /** Lets the next end of the session be reported again; a new sign-in starts a new session. */
-  rearm(): void {
-    this.#sessionEnded = false;
-  }
-
   /**
    * Renews the tokens of a session that is about to run out, when they can be renewed, through
-   * the one renewal every request shares; false only when that renewal failed.
+   * the one renewal every request shares; false when that renewal failed or the session has
+   * ended.
    */
-  async renewIfExpiring(): Promise<boolean> {
-    const tokens = this.#tokens;
-    if (!tokens.hasSession || !tokens.isExpiringSoon() || !tokens.hasRefreshToken) return true;
-    return this.#refreshOnce();
+  renewIfExpiring(): Promise<boolean> {
+    return this.#renewIfExpiring(this.#tokens.epoch);
   }
 
-  async #authorise(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async #renewIfExpiring(epoch: SessionEpoch): Promise<boolean> {
+    if (!this.#isLive(epoch)) return false;
+    const tokens = this.#tokens;
+    if (!tokens.hasSession || !tokens.isExpiringSoon() || !tokens.hasRefreshToken) return true;
+    return this.#refreshOnce(epoch);
+  }
+
+  async #authorise(
+    config: InternalAxiosRequestConfig,
+    epoch: SessionEpoch,
+  ): Promise<InternalAxiosRequestConfig> {
     if (config.extra?.skipAuth === true) return config;
-    if (!(await this.renewIfExpiring())) {
-      this.#endSession();
-      // Refused unsent; the failure still passes every step's failure handler, so it is toasted.
-      throw new HttpFailure({
-        type: 'cancel',
-        config,
-        response: undefined,
-        inner: SESSION_EXPIRED,
-        message: SESSION_EXPIRED.message,
-      });
+    if (!(await this.#renewIfExpiring(epoch)) || !this.#isLive(epoch)) {
+      throw refusal(config, this.#endSession(epoch));
     }
     const { accessToken } = this.#tokens;
     if (accessToken) config.headers.set('Authorization', bearer(accessToken));
+    this.#sentIn.set(config, epoch);
     return config;
   }
 
@@ -111,22 +123,24 @@ export class AuthInterceptor implements RequestStep {
     ) {
       throw error;
     }
-    const sent = AxiosHeaders.from(config.headers).get('Authorization');
-    const sentToken = typeof sent === 'string' ? sent : undefined;
+    const epoch = this.#sentIn.get(config);
     const tokens = this.#tokens;
-    // Sent with a token the agent has since signed out of: that session has already ended.
-    if (sentToken !== undefined && !tokens.hasSession) throw error;
+    // Sent while signed out, or in a session that has ended or been replaced since: there is
+    // no session of its own left to renew or to end.
+    if (epoch === undefined || !this.#isLive(epoch) || !tokens.hasSession) throw error;
     if (!tokens.hasRefreshToken) {
-      this.#endSession();
+      this.#endSession(epoch);
       throw error;
     }
+    const sent = AxiosHeaders.from(config.headers).get('Authorization');
     // A header other than the one held now means another request has renewed the tokens meanwhile.
-    const renewedMeanwhile =
-      sentToken !== undefined && sentToken !== bearer(tokens.accessToken ?? '');
-    if (!renewedMeanwhile && !(await this.#refreshOnce())) {
-      this.#endSession();
+    const renewedMeanwhile = typeof sent === 'string' && sent !== bearer(tokens.accessToken ?? '');
+    if (!renewedMeanwhile && !(await this.#refreshOnce(epoch))) {
+      this.#endSession(epoch);
       throw error;
     }
+    // The refresh was awaited: resent only with a token of the session it was sent in.
+    if (!this.#isLive(epoch)) throw error;
     return this.#resend(config, error);
   }
 
@@ -142,25 +156,51 @@ export class AuthInterceptor implements RequestStep {
     });
   }
 
-  #refreshOnce(): Promise<boolean> {
-    this.#pendingRefresh ??= this.#refreshToken()
-      .then(
-        (renewed) => {
-          if (renewed) this.#sessionEnded = false;
-          return renewed;
-        },
-        // A refresh that fails instead of answering false is a failed refresh all the same.
-        () => false,
-      )
+  #refreshOnce(epoch: SessionEpoch): Promise<boolean> {
+    const pending = this.#pendingRefresh;
+    if (pending?.epoch === epoch) return pending.renewed;
+    const renewed = withinTimeLimit(
+      this.#refreshToken(),
+      REFRESH_LIMIT_MS,
+      () => new RefreshTimeout(`no renewal within ${REFRESH_LIMIT_MS} ms`),
+    )
+      // A refresh that fails or hangs instead of answering false is a failed refresh all the same.
+      .catch(() => false)
       .finally(() => {
-        this.#pendingRefresh = undefined;
+        if (this.#pendingRefresh?.renewed === renewed) this.#pendingRefresh = undefined;
       });
-    return this.#pendingRefresh;
+    this.#pendingRefresh = { epoch, renewed };
+    return renewed;
   }
 
-  #endSession(): void {
-    if (this.#sessionEnded) return;
-    this.#sessionEnded = true;
-    this.#sessionExpired();
+  /** The session is still the one held, and its end has not been reported. */
+  #isLive(epoch: SessionEpoch): boolean {
+    return this.#tokens.isCurrent(epoch) && this.#endedSession !== epoch;
   }
+
+  /**
+   * Reports the end of the session `epoch` when it is still the one held and has not ended yet;
+   * true when this call ended it.
+   */
+  #endSession(epoch: SessionEpoch): boolean {
+    if (!this.#isLive(epoch)) return false;
+    this.#endedSession = epoch;
+    this.#sessionExpired();
+    return true;
+  }
+}
+
+/**
+ * A request refused unsent because its session has ended. The failure still passes every
+ * step's failure handler; only the refusal that ended the session is toasted, so a burst of
+ * requests tells the agent once.
+ */
+function refusal(config: InternalAxiosRequestConfig, toasted: boolean): HttpFailure {
+  return new HttpFailure({
+    type: 'cancel',
+    config: toasted ? config : { ...config, extra: { ...config.extra, showError: false } },
+    response: undefined,
+    inner: SESSION_EXPIRED,
+    message: SESSION_EXPIRED.message,
+  });
 }
