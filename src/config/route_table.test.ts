@@ -84,6 +84,12 @@ describe('appLocationOf', () => {
   ])('%j is dropped', (route) => {
     expect(appLocationOf(route)).toBeNull();
   });
+
+  it('keeps a route of 2,000 characters and drops a longer one', () => {
+    const route = (length: number) => `/customers?filter=${'x'.repeat(length - 18)}`;
+    expect(appLocationOf(route(2_000))).toBe(route(2_000));
+    expect(appLocationOf(route(2_001))).toBeNull();
+  });
 });
 
 describe('the screens’ query parameters', () => {
