@@ -91,6 +91,13 @@ describe('downloading the offered package from the fake back end', () => {
   });
 });
 
+/** A download that may use plain HTTP from the loopback host only. */
+const download = (offer: UpdateVersionInfo) =>
+  new UpdateService({ files: new WebPackageFiles(), insecureHosts: ['127.0.0.1'] }).download(
+    offer,
+    () => {},
+  );
+
 describe('a redirect of the package address', () => {
   let redirector: Server;
   let redirectorUrl: string;
@@ -112,12 +119,6 @@ describe('a redirect of the package address', () => {
       ...info,
       downloadUrl: `${redirectorUrl}?to=${encodeURIComponent(target)}`,
     });
-  const download = (offer: UpdateVersionInfo) =>
-    new UpdateService({ files: new WebPackageFiles(), insecureHosts: ['127.0.0.1'] }).download(
-      offer,
-      () => {},
-    );
-
   it('is followed to an address that passes the check', async () => {
     await expect(download(redirectedTo(info.downloadUrl))).resolves.toBe('/cache/agent-update.apk');
   });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog, setDebugSink } from './debug_log';
 
-describe('debugLog', () => {
-  let restore = () => {};
-  afterEach(() => restore());
+let restore: () => void = () => undefined;
+afterEach(() => restore());
 
+describe('debugLog', () => {
   it.each([
     ['联系电话 13712345678 已被使用', '联系电话 137****5678 已被使用'],
     [

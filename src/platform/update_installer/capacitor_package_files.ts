@@ -52,7 +52,7 @@ export class CapacitorPackageFiles implements PackageFiles {
   }
 
   async download(request: PackageDownload): Promise<void> {
-    const { url, path, signal, onProgress, allowsAddress } = request;
+    const { url, signal, onProgress, allowsAddress } = request;
     await untilAborted(this.#abandoned, signal);
     const listener = await FileTransfer.addListener('progress', (status) => {
       if (status.type !== 'download') return;
