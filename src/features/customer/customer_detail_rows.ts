@@ -17,6 +17,7 @@ import {
 } from '../../utils/formatters';
 import type { TimelineEntry } from '../../widgets/timeline';
 import type { PillTone } from '../../widgets/status_pill';
+import { hasText } from '../../utils/has_text';
 
 export interface Pill {
   readonly text: string;
@@ -69,8 +70,6 @@ export const smsBalanceText = (detail: MerchantDetail) => `${count(detail.smsBal
 const customerModeLabel = (mode: number | null) =>
   mode === ROOM_MODE ? '房间模式' : mode === HAND_TAG_MODE ? '手牌模式' : NONE;
 
-const filled = (text: string | null): text is string => text !== null && text !== '';
-
 export function profileRows(detail: MerchantDetail): Row[] {
   const trialEnd = detail.customerType === TRIAL_CUSTOMER ? detail.trialEndDate : null;
   return [
@@ -78,7 +77,7 @@ export function profileRows(detail: MerchantDetail): Row[] {
     ...(trialEnd === null ? [] : [{ label: '试用到期', value: formatDate(trialEnd) }]),
     { label: '业态', value: customerModeLabel(detail.primaryOperationMode) },
     { label: '城市', value: detail.cityLabel || NONE },
-    ...(filled(detail.address) ? [{ label: '地址', value: detail.address }] : []),
+    ...(hasText(detail.address) ? [{ label: '地址', value: detail.address }] : []),
     {
       label: '联系人',
       // The phone as received: a masked number stays masked until the agent dials it.

@@ -3,6 +3,7 @@ import type { LeadItem } from '../../models/lead';
 import type { MerchantItem } from '../../models/merchant';
 import { expiryLabel, formatPhone } from '../../utils/formatters';
 import type { PillTone } from '../../widgets/status_pill';
+import { hasText } from '../../utils/has_text';
 
 /** The status a row shows at its right. */
 export interface RowPill {
@@ -21,8 +22,6 @@ const LEAD_OVERDUE_DAYS = 2;
 const MerchantStatus = { disabled: 1, expired: 2 } as const;
 
 const OPERATION_MODE_TAGS: Readonly<Record<number, string>> = { 1: '房间模式', 2: '手牌模式' };
-
-const present = (text: string | null): text is string => text !== null && text !== '';
 
 /** `now` is the moment the row is drawn unless a caller fixes it. */
 export function merchantPill(item: MerchantItem, now: EpochMillis = Date.now()): RowPill {
@@ -45,8 +44,8 @@ export function merchantTags(item: MerchantItem): string[] {
 }
 
 export function merchantSubtitle(item: MerchantItem): string {
-  const phone = present(item.contactPhone) ? formatPhone(item.contactPhone) : null;
-  return [item.contactName, phone].filter(present).join(' · ');
+  const phone = hasText(item.contactPhone) ? formatPhone(item.contactPhone) : null;
+  return [item.contactName, phone].filter(hasText).join(' · ');
 }
 
 /** Whole 24-hour periods since the lead came in; a lead without a time counts as new. */
@@ -71,11 +70,11 @@ export function leadPill(item: LeadItem, now: EpochMillis = Date.now()): RowPill
 }
 
 export function leadTitle(item: LeadItem): string {
-  return present(item.storeName) ? item.storeName : item.name;
+  return hasText(item.storeName) ? item.storeName : item.name;
 }
 
 export function leadTags(item: LeadItem): string[] {
-  return [present(item.source) ? item.source : item.typeLabel, item.format ?? '', item.cityLabel];
+  return [hasText(item.source) ? item.source : item.typeLabel, item.format ?? '', item.cityLabel];
 }
 
 export function leadSubtitle(item: LeadItem): string {

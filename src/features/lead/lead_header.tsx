@@ -5,7 +5,7 @@ import { formatDateTime } from '../../utils/formatters';
 import { SectionCard } from '../../widgets/section_card';
 import { Spinner } from '../../widgets/spinner';
 import { StatusPill, type PillTone } from '../../widgets/status_pill';
-import { hasText } from './has_text';
+import { hasText } from '../../utils/has_text';
 import { useLeadCall } from './use_lead_call';
 
 /** A lead in state 2 has become a customer; there is nothing left to convert. */
