@@ -16,13 +16,8 @@ import {
   money,
 } from '../../utils/formatters';
 import type { TimelineEntry } from '../../widgets/timeline';
-import type { PillTone } from '../../widgets/status_pill';
 import { hasText } from '../../utils/has_text';
-
-export interface Pill {
-  readonly text: string;
-  readonly tone: PillTone;
-}
+import { customerStatusPill, type Pill } from './customer_pill';
 
 export interface Row {
   readonly label: string;
@@ -33,9 +28,6 @@ export interface Row {
 }
 
 const NONE = '—';
-const DISABLED = 1;
-const EXPIRED = 2;
-const EXPIRY_WARNING_DAYS = 30;
 const FORMAL_CUSTOMER = 1;
 const TRIAL_CUSTOMER = 0;
 const ROOM_MODE = 1;
@@ -56,14 +48,8 @@ const CONTRACT_STATUS_LABELS: Readonly<Record<number, string>> = {
 };
 
 /** The customer's state: switched off, expired, or how close its service is to its end. */
-export function customerPill(detail: MerchantDetail): Pill {
-  if (detail.status === DISABLED) return { text: '已禁用', tone: 'neutral' };
-  if (detail.status === EXPIRED) return { text: '已过期', tone: 'danger' };
-  const days = detail.daysToExpire(Date.now());
-  if (days !== null && days < 0) return { text: `已过期 ${-days} 天`, tone: 'danger' };
-  if (days === null || days > EXPIRY_WARNING_DAYS) return { text: '正常', tone: 'success' };
-  return { text: `${days} 天后到期`, tone: 'warning' };
-}
+export const customerPill = (detail: MerchantDetail): Pill =>
+  customerStatusPill(detail.status, detail.daysToExpire(Date.now()), '已过期');
 
 export const smsBalanceText = (detail: MerchantDetail) => `${count(detail.smsBalance)} 条`;
 

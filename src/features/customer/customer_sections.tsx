@@ -22,9 +22,9 @@ import {
   profileRows,
   storePill,
   storeRows,
-  type Pill,
   type Row,
 } from './customer_detail_rows';
+import type { Pill } from './customer_pill';
 
 const LIST_LOADING_HEIGHT = 120;
 const FOLLOW_UPS_LOADING_HEIGHT = 90;
