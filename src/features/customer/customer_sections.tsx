@@ -8,12 +8,11 @@ import { useMerchantContracts, useMerchantFollowUps } from '../../providers/deta
 import { customerKeys } from '../../providers/query_keys';
 import { KvRow } from '../../widgets/kv_row';
 import { LoadingBlock } from '../../widgets/loading_block';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import { TimelineList } from '../../widgets/timeline';
 import { useBlockState } from '../../providers/block_state';
-import { CARD_PADDING } from './card_padding';
 import {
   contractPill,
   contractRows,
