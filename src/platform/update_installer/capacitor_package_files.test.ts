@@ -5,6 +5,7 @@ import { DownloadFailedError, DownloadRedirectRefusedError } from './package_fil
 /** What the native transfer answers, one reply per request. */
 const replies: (() => Promise<unknown>)[] = [];
 const requested: { url: string; disableRedirects?: boolean }[] = [];
+const deleted: string[] = [];
 
 vi.mock('@capacitor/file-transfer', () => ({
   FileTransfer: {
@@ -15,7 +16,10 @@ vi.mock('@capacitor/file-transfer', () => ({
     },
   },
 }));
-vi.mock('@capacitor/filesystem', () => ({ Directory: {}, Filesystem: {} }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: {},
+  Filesystem: { deleteFile: async ({ path }: { path: string }) => void deleted.push(path) },
+}));
 
 /** How the plugin fails a reply it does not take: its status and headers ride on the error. */
 const failed =
@@ -41,6 +45,7 @@ describe('the native package download', () => {
   beforeEach(() => {
     replies.length = 0;
     requested.length = 0;
+    deleted.length = 0;
   });
 
   it('checks each redirect itself and follows the ones to allowed addresses', async () => {
@@ -64,6 +69,7 @@ describe('the native package download', () => {
 
     await expect(download()).rejects.toBeInstanceOf(DownloadRedirectRefusedError);
     expect(requested).toHaveLength(1);
+    expect(deleted).toEqual(['/cache/agent-update.apk']);
   });
 
   it('gives up on a redirect loop', async () => {

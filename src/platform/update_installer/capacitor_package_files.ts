@@ -64,6 +64,8 @@ export class CapacitorPackageFiles implements PackageFiles {
         const next = await this.#transfer(address, request);
         if (next === undefined) return;
         if (redirects === MAX_REDIRECTS || !allowsAddress(next)) {
+          // The plugin may have written the redirect's own body to the file.
+          await this.delete(request.path).catch(ignore);
           throw new DownloadRedirectRefusedError(`redirected to ${next}`);
         }
         address = next;
