@@ -172,7 +172,7 @@ describe('reading one field', () => {
       expect(readOne(descriptor, { v: input })).toEqual(value);
     });
 
-    it.each(refused.map((input) => [input]))('refuses %j as a wire read failure', (input) => {
+    it.each(refused.map((input) => [input]))('refuses %o as a wire read failure', (input) => {
       expect(() => readOne(descriptor, { v: input })).toThrow(WireReadError);
     });
   });
