@@ -4,8 +4,9 @@ const config: CapacitorConfig = {
   appId: 'com.corvane.agent',
   appName: 'Lumeo合作商',
   webDir: 'dist',
-  // Console output reaches logcat only in debug builds.
-  loggingBehavior: 'debug',
+  // The bridge's own logging writes every plugin call and its result (bearer tokens, the
+  // sign-in form, stored secrets) to logcat; the app's lines go through its own debug log.
+  loggingBehavior: 'none',
   android: {
     // Back-end traffic is HTTPS only.
     allowMixedContent: false,

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { requireReleaseSettings } from './scripts/release_settings.ts';
 
 /** Paths that belong to the back end; the dev server hands them to the local fake back end. */
 const backendPaths = [
@@ -15,7 +16,7 @@ const backendPaths = [
 const fakeBackend = `http://127.0.0.1:${process.env.FAKE_BACKEND_PORT ?? '8787'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), requireReleaseSettings()],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -33,7 +33,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       if (!existsSync(`${distDir}/index.html`)) {
-        throw new Error('no production build in dist/: run `npm run build` first');
+        throw new Error('no production build in dist/: run `npm run build:e2e` first');
       }
       const server = await startFakeBackend({ port: 0, staticDir: distDir });
       await use(server);

@@ -46,6 +46,20 @@ test.describe('the consent gate', () => {
   });
 });
 
+test('the phone field selects and edits in the brand blue', async ({ page }) => {
+  await openLogin(page);
+  const phone = field(page, 'login-phone');
+  await phone.fill(DemoPhone);
+  await phone.selectText();
+
+  const colours = await phone.evaluate((input) => ({
+    caret: getComputedStyle(input).caretColor,
+    selection: getComputedStyle(input, '::selection').backgroundColor,
+  }));
+  expect(colours).toEqual({ caret: 'rgb(40, 96, 230)', selection: 'rgba(40, 96, 230, 0.4)' });
+  await page.screenshot({ path: 'test-results/screens/login_selection.png' });
+});
+
 test.describe('signing in', () => {
   test('by SMS code, after the countdown starts', async ({ page }) => {
     await openLogin(page);

@@ -194,28 +194,47 @@ function expiryOffsetDays(random: Random, index: number): number {
   }
 }
 
+/**
+ * Whole service years ending at the store's expiry, so each "1 年" contract runs for a year; the
+ * earliest starts on or after the store's opening. A store opened less than a year before its
+ * expiry was added to a running service and signed for the rest of it. A trial has signed
+ * nothing yet: its opening contract waits for payment and starts when the trial ends.
+ */
+function servicePeriods(since: number, end: number, isTrial: boolean): [number, number][] {
+  if (isTrial) return [[end, addYears(end, 1)]];
+  const periods: [number, number][] = [];
+  for (let years = 1; addYears(end, -years) >= since; years++) {
+    periods.unshift([addYears(end, -years), addYears(end, 1 - years)]);
+  }
+  return periods.length > 0 ? periods : [[since, end]];
+}
+
+function contractStatusOf(start: number, stop: number, now: number): number {
+  if (stop < now) return ContractStatus.Expired;
+  return start > now ? ContractStatus.AwaitingPayment : ContractStatus.InForce;
+}
+
 function serviceContracts(
   random: Random,
   ids: IdSequences,
   store: Store,
   mode: OperationMode,
-  since: number,
+  isTrial: boolean,
   now: number,
 ): Contract[] {
   const base = baseProductFor(mode);
-  const contracts: Contract[] = [];
-  let start = since;
+  const addedStore = findProduct('P-BASE-STORE') ?? base;
+  const since = store.createdTime;
   const end = store.expiryDate ?? addYears(since, 1);
-  // Guards against a store opened after its own expiry, which would otherwise carry no contract at all.
-  if (start >= end) start = end - 30 * DayMs;
-  while (start < end) {
+  return servicePeriods(since, end, isTrial).map(([start, stop], index) => {
     const id = ids.next('contract');
-    const stop = Math.min(addYears(start, 1), end);
     const agentPaid = random.chance(0.4);
-    const lines = random.chance(0.15) ? [] : [contractLineOf(base, 1)];
-    const amount = lines.length > 0 ? sum(lines.map((line) => line.subtotal)) : base.price;
-    const isFirst = contracts.length === 0;
-    contracts.push({
+    const wholeYear = addYears(start, 1) === stop;
+    const product = wholeYear ? base : addedStore;
+    const lines = random.chance(0.15) ? [] : [contractLineOf(product, 1)];
+    const amount = lines.length > 0 ? sum(lines.map((line) => line.subtotal)) : product.price;
+    const isFirst = index === 0;
+    return {
       id,
       contractNo: businessNo('HT', compactDate(start), id),
       contractType: isFirst ? ContractType.NewSigning : ContractType.Renewal,
@@ -226,12 +245,10 @@ function serviceContracts(
       dealAmount: agentPaid ? cents(amount * random.pick([0.9, 1, 1.1])) : null,
       startDate: start,
       endDate: stop,
-      status: stop < now ? ContractStatus.Expired : ContractStatus.InForce,
+      status: contractStatusOf(start, stop, now),
       items: lines,
-    });
-    start = stop;
-  }
-  return contracts;
+    };
+  });
 }
 
 function extraContract(random: Random, ids: IdSequences, store: Store, now: number): Contract {
@@ -241,7 +258,7 @@ function extraContract(random: Random, ids: IdSequences, store: Store, now: numb
     Catalogue.filter((item) => (isSms ? item.baseCount > 0 : item.category === ValueAddedCategory)),
   );
   const line = contractLineOf(product, random.int(1, 3));
-  const start = now - random.int(10, 300) * DayMs;
+  const start = Math.max(now - random.int(10, 300) * DayMs, store.createdTime);
   return {
     id,
     contractNo: businessNo('HT', compactDate(start), id),
@@ -252,7 +269,8 @@ function extraContract(random: Random, ids: IdSequences, store: Store, now: numb
     paymentMode: 0,
     dealAmount: null,
     startDate: start,
-    endDate: isSms ? null : addYears(start, 1),
+    // A module sold by the year runs for the years bought; hardware carries a year of service.
+    endDate: isSms ? null : addYears(start, product.unit === '年' ? line.quantity : 1),
     status: random.pick([
       ContractStatus.InForce,
       ContractStatus.InForce,
@@ -315,8 +333,8 @@ export function generateMerchants(
     const expiry = isTrial
       ? joined + TrialDays * DayMs
       : now + expiryOffsetDays(random, index) * DayMs;
-    // A customer whose service has ended joined well before that end.
-    const createdTime = isTrial ? joined : Math.min(joined, expiry - random.int(200, 400) * DayMs);
+    // A customer joined at least a year before its service ends: a whole year of service or more.
+    const createdTime = isTrial ? joined : Math.min(joined, expiry - random.int(370, 570) * DayMs);
     const trialEndDate = isTrial ? expiry : null;
     const expirationDate = expiry;
     const id = ids.next('merchant');
@@ -338,9 +356,7 @@ export function generateMerchants(
       });
     }
     const contracts = stores.flatMap((store) =>
-      store.expiryDate === null
-        ? []
-        : serviceContracts(random, ids, store, mode, store.createdTime, now),
+      store.expiryDate === null ? [] : serviceContracts(random, ids, store, mode, isTrial, now),
     );
     if (random.chance(0.35) && stores[0])
       contracts.push(extraContract(random, ids, stores[0], now));
@@ -361,7 +377,7 @@ export function generateMerchants(
       expirationDate,
       lastActiveTime:
         status === MerchantStatus.Normal
-          ? now - random.int(0, 20) * DayMs - random.int(0, 23) * HourMs
+          ? Math.max(now - random.int(0, 20) * DayMs - random.int(0, 23) * HourMs, createdTime)
           : null,
       createdTime,
       customerType: isTrial ? CustomerType.Trial : CustomerType.Formal,

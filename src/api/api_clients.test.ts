@@ -49,6 +49,7 @@ import { AccountDeletionApiClient } from './account_deletion_api_client';
 import { AgentPortalApiClient } from './agent_portal_api_client';
 import { InvalidPathParameterError, NullReplyError, ReplyKindError } from './api_request';
 import { TestBackend } from './api_test_backend';
+import { extractErrorMessage } from '../core/network/error_utils';
 import { createHttpClient } from '../core/network/http_options';
 import { PushDeviceApiClient } from './push_device_api_client';
 import { UpdateApiClient } from './update_api_client';
@@ -535,14 +536,21 @@ describe('reply hand-over', () => {
     await expect(portal.getDashboard()).rejects.toBeInstanceOf(failure);
   });
 
-  it('fails a reply that claims JSON but is not, before the method reads it', async () => {
-    await backend.control.inject({
-      path: dashboard,
-      status: 200,
-      rawBody: '{"merchantCount":',
-      contentType: 'application/json',
-    });
-    const failure = await portal.getDashboard().catch((e: unknown) => e);
+  it.each([
+    ['a cut-off object to a result method', '{"merchantCount":', 'result'],
+    ['only blanks to a result method', ' \n\t ', 'result'],
+    ['only blanks to a no-result method', '  ', 'no result'],
+  ])('fails %s that claims JSON, before the method reads it', async (_case, rawBody, kind) => {
+    const ids = await sampleIds();
+    const [path, call] =
+      kind === 'result'
+        ? [dashboard, () => portal.getDashboard()]
+        : [
+            `${P}/orders/${ids.pendingOrderId}/cancel`,
+            () => portal.cancelOrder(ids.pendingOrderId),
+          ];
+    await backend.control.inject({ path, status: 200, rawBody, contentType: 'application/json' });
+    const failure = await call().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
   });
@@ -576,6 +584,30 @@ describe('reply hand-over', () => {
     expect((failure as AxiosError).response?.status).toBe(400);
     expect((failure as AxiosError).response?.data).toEqual({ title: '参数错误', errorCode: 40001 });
   });
+  it.each([
+    [
+      'a number-named field after it',
+      '{"errors":{"storeName":["门店名称不能为空"],"0":["第 1 行有误"]}}',
+      '门店名称不能为空',
+    ],
+    [
+      'a number-named field first',
+      '{"errors":{"12":["第 12 行有误"],"storeName":["门店名称不能为空"]}}',
+      '第 12 行有误',
+    ],
+  ])(
+    'shows the first validation error as the reply writes it, with %s',
+    async (_, rawBody, text) => {
+      await backend.control.inject({
+        path: dashboard,
+        status: 400,
+        rawBody,
+        contentType: 'application/problem+json',
+      });
+      const failure = await portal.getDashboard().catch((e: unknown) => e);
+      expect(extractErrorMessage(failure, '操作失败')).toBe(text);
+    },
+  );
 });
 
 describe('path parameters', () => {
@@ -593,6 +625,32 @@ describe('path parameters', () => {
       expect(await backend.requests()).toEqual([]);
     },
   );
+
+  it('refuses a ticket number holding half of a surrogate pair without sending anything', async () => {
+    await expect(portal.getTicket('GD\uD800')).rejects.toBeInstanceOf(InvalidPathParameterError);
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['a page of 2.5', () => portal.listMerchants(2.5, 20)],
+    ['a page size of NaN', () => portal.listMerchants(1, Number.NaN)],
+    ['a status of Infinity', () => portal.listMerchants(1, 20, { status: Infinity })],
+    ['a keyword holding half an emoji', () => portal.listMerchants(1, 20, { keyword: '足\uD83D' })],
+    [
+      'a lead keyword ending in a low surrogate',
+      () => portal.listLeads(1, 20, 1, { keyword: '\uDE00' }),
+    ],
+  ])('refuses a query with %s without sending anything', async (_, call) => {
+    await expect(call()).rejects.toBeInstanceOf(InvalidPathParameterError);
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  it('sends a keyword holding a whole emoji', async () => {
+    await portal.listMerchants(1, 20, { keyword: '足😀' });
+    expect((await backend.lastRequest())?.rawQuery).toBe(
+      'page=1&pageSize=20&keyword=%E8%B6%B3%F0%9F%98%80',
+    );
+  });
 
   it('joins a base address that ends in "/" without a doubled slash', async () => {
     const http = createHttpClient(`${backend.url}/`);

@@ -45,9 +45,10 @@ describe('path', () => {
       '/tickets/a%2Fb%3Fc%23d%21%2A%27%28%29~._-/comments',
     );
     expect(path`/tickets/${'工单 1'}`).toBe('/tickets/%E5%B7%A5%E5%8D%95%201');
+    expect(path`/tickets/${'GD😀'}`).toBe('/tickets/GD%F0%9F%98%80');
   });
 
-  it.each([[''], ['.'], ['..'], [Number.NaN], [1.5], [2 ** 53]])(
+  it.each([[''], ['.'], ['..'], [Number.NaN], [1.5], [2 ** 53], ['GD\uD800'], ['\uDE00GD']])(
     'refuses %s, which would address another endpoint',
     (value) => {
       expect(() => path`/tickets/${value}`).toThrow(InvalidPathParameterError);

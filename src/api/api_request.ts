@@ -4,7 +4,7 @@
  * shared HTTP client's request steps.
  */
 import type { AxiosInstance } from 'axios';
-import { encodeComponent } from '../core/network/query_string';
+import { encodeComponent, isEncodable } from '../core/network/query_string';
 import { type RequestSwitches, SILENT } from '../core/network/request_switches';
 import {
   LeadPagedResult,
@@ -24,7 +24,10 @@ export class ReplyKindError extends TypeError {
   override name = 'ReplyKindError';
 }
 
-/** A path parameter that cannot stand as one path segment; nothing was sent. */
+/**
+ * A path parameter that cannot stand as one path segment, or a query value that cannot be sent
+ * as it stands; nothing was sent.
+ */
 export class InvalidPathParameterError extends Error {
   override name = 'InvalidPathParameterError';
 }
@@ -105,10 +108,29 @@ function segment(value: number | string): string {
     }
     return String(value);
   }
-  if (value === '' || value === '.' || value === '..') {
+  if (value === '' || value === '.' || value === '..' || !isEncodable(value)) {
     throw new InvalidPathParameterError(`not a valid path segment: "${value}"`);
   }
   return encodeComponent(value);
+}
+
+type Query = NonNullable<ApiCall<unknown>['query']>;
+
+/**
+ * The query, refused before sending where a value would not arrive as given: every number of a
+ * query is an integer (a page, a status, an id), and a text must have a UTF-8 form. axios would
+ * otherwise send "page=NaN", or fail deep inside its address building.
+ */
+function checkedQuery(query: Query | undefined): Query | undefined {
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+      throw new InvalidPathParameterError(`query value ${key} is not an integer: ${value}`);
+    }
+    if (typeof value === 'string' && !isEncodable(value)) {
+      throw new InvalidPathParameterError(`query value ${key} is not valid text`);
+    }
+  }
+  return query;
 }
 
 const hasScheme = (reference: string) => /^[a-z][a-z0-9+.-]*:/i.test(reference);
@@ -151,7 +173,7 @@ export async function send<T>(http: AxiosInstance, baseUrl: string, call: ApiCal
   const response = await http.request<unknown>({
     method: call.method,
     url: joinUrl(base, call.path),
-    params: call.query,
+    params: checkedQuery(call.query),
     data: call.body === undefined ? undefined : writeRecord(call.body),
     extra: call.switches,
   });

@@ -57,6 +57,9 @@ describe('matchRoute', () => {
   });
 });
 
+/** A customers route of `length` characters. */
+const route = (length: number) => `/customers?filter=${'x'.repeat(length - 18)}`;
+
 describe('appLocationOf', () => {
   it.each([
     ['/orders/5', '/orders/5'],
@@ -83,6 +86,11 @@ describe('appLocationOf', () => {
     '/unknown',
   ])('%j is dropped', (route) => {
     expect(appLocationOf(route)).toBeNull();
+  });
+
+  it('keeps a route of 2,000 characters and drops a longer one', () => {
+    expect(appLocationOf(route(2_000))).toBe(route(2_000));
+    expect(appLocationOf(route(2_001))).toBeNull();
   });
 });
 

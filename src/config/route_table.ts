@@ -117,6 +117,12 @@ function pathOf({ name, params }: RouteMatch): string {
   );
 }
 
+/**
+ * No route of the app comes near this; a longer one would only be kept whole in memory and in
+ * the history entry.
+ */
+const MAX_ROUTE_LENGTH = 2_000;
+
 /** A base that no real address shares, so a route naming any other origin is told apart. */
 const PARSE_ORIGIN = 'https://app.invalid';
 
@@ -127,7 +133,7 @@ const PARSE_ORIGIN = 'https://app.invalid';
  * another origin.
  */
 export function appLocationOf(route: string): string | null {
-  if (!route.startsWith('/')) return null;
+  if (route.length > MAX_ROUTE_LENGTH || !route.startsWith('/')) return null;
   let url: URL;
   try {
     url = new URL(route, PARSE_ORIGIN);

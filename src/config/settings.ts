@@ -3,8 +3,9 @@
  */
 
 /**
- * The back end's base address, an HTTPS origin. Development and test builds leave it unset and
- * talk to the origin that serves the app (the local fake back end, or the dev server's proxy).
+ * The back end's base address, an HTTPS origin; a release build does not start without it (see
+ * scripts/release_settings.ts). Development and test builds leave it unset and talk to the
+ * origin that serves the app (the local fake back end, or the dev server's proxy).
  */
 export const apiBaseUrl: string =
   import.meta.env.VITE_API_BASE_URL || globalThis.location?.origin || 'http://127.0.0.1';
@@ -28,8 +29,9 @@ export const buildNumber: string = import.meta.env.VITE_APP_BUILD || '17';
 
 /**
  * Base64 of the 32-byte key that signs the client attestation; it must match the back end's
- * copy. A release build sets it through VITE_ATTESTATION_KEY; the default is the development
- * key, which the local fake back end holds as well. Never log it.
+ * copy. A release build sets it through VITE_ATTESTATION_KEY and does not start without it;
+ * the default of development and test builds is the development key, which the local fake back
+ * end holds as well. Never log it.
  */
 export const attestationKey: string =
   import.meta.env.VITE_ATTESTATION_KEY || 'WIs8uG0IlGljW1G4hBWfm6IYx7JzvB7xqOSm8rLLVYo=';

@@ -99,7 +99,8 @@ describe('reading one field', () => {
         [12.5, 12.5],
         [-2.9, -2.9],
       ],
-      ['5', false, []],
+      // JSON.parse reads 1e400 as Infinity.
+      ['5', false, [], JSON.parse('1e400'), -Infinity],
     ],
     [
       'text()',
@@ -171,7 +172,7 @@ describe('reading one field', () => {
       expect(readOne(descriptor, { v: input })).toEqual(value);
     });
 
-    it.each(refused.map((input) => [input]))('refuses %j as a wire read failure', (input) => {
+    it.each(refused.map((input) => [input]))('refuses %o as a wire read failure', (input) => {
       expect(() => readOne(descriptor, { v: input })).toThrow(WireReadError);
     });
   });
@@ -383,6 +384,23 @@ describe('request records', () => {
     expect(() => Item.create({ sku: 'A', qty: undefined as unknown as number })).toThrow(
       'Item.qty is required',
     );
+  });
+
+  describe('refuse an integer field value that JSON could not carry as that integer', () => {
+    const Counted = requestRecord('Counted', { qty: required(int()), limit: optional(int()) });
+
+    it.each([2.5, Number.NaN, Infinity, -Infinity, 2 ** 53])('%d', (value) => {
+      expect(() => Counted.create({ qty: value })).toThrow('Counted.qty: not a safe integer');
+      expect(() => Counted.create({ qty: 1, limit: value })).toThrow(
+        'Counted.limit: not a safe integer',
+      );
+    });
+
+    it('and keep whole numbers and an absent optional one', () => {
+      expect(JSON.stringify(Counted.toJson(Counted.create({ qty: -3, limit: null })))).toBe(
+        '{"qty":-3,"limit":null}',
+      );
+    });
   });
 
   it('keep the requirement whichever order the modifiers are applied in', () => {

@@ -38,6 +38,8 @@ export interface Field<T> {
   missing(at: string): T;
   /** Reads a present, non-null JSON value. */
   read(value: unknown, at: string): T;
+  /** Refuses a value given to `create` that the writer could not send as it stands. */
+  check(value: T, at: string): void;
   write(value: T): unknown;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
@@ -46,10 +48,20 @@ export interface Field<T> {
 
 type Codec<T> = Pick<Field<T>, 'read' | 'write' | 'equals' | 'hash' | 'show'> & {
   missing: (at: string) => T;
+  check?: (value: T, at: string) => void;
 };
 
+const acceptAny = () => undefined;
+
 function field<T>(codec: Codec<T>): Field<T> {
-  return { key: undefined, required: false, written: true, secret: false, ...codec };
+  return {
+    key: undefined,
+    required: false,
+    written: true,
+    secret: false,
+    check: acceptAny,
+    ...codec,
+  };
 }
 
 function fail(at: string, expected: string, value: unknown): never {
@@ -94,11 +106,17 @@ function readInteger(value: unknown, at: string): number {
   return whole === 0 ? 0 : whole;
 }
 
-/** 64-bit integer, truncated toward zero from any JSON number. */
+/**
+ * 64-bit integer, truncated toward zero from any JSON number. A request refuses what is not a
+ * safe integer: JSON would carry 2.5 as it stands and NaN or Infinity as null.
+ */
 export function int(fallback = 0): Field<number> {
   return field({
     missing: () => fallback,
     read: readInteger,
+    check: (v, at) => {
+      if (!Number.isSafeInteger(v)) throw new TypeError(`${at}: not a safe integer: ${v}`);
+    },
     write: (v) => v,
     equals: sameValue,
     hash: hashNumber,
@@ -110,7 +128,12 @@ export function int(fallback = 0): Field<number> {
 export function real(fallback = 0): Field<number> {
   return field({
     missing: () => fallback,
-    read: (v, at) => (typeof v === 'number' ? v : fail(at, 'number', v)),
+    read: (v, at) => {
+      if (typeof v !== 'number') fail(at, 'number', v);
+      // JSON parsing turns a number such as 1e400 into Infinity, which no amount can be.
+      if (!Number.isFinite(v)) throw new WireReadError(`${at}: real ${v} is not finite`);
+      return v;
+    },
     write: (v) => v,
     equals: (a, b) => a === b || (Number.isNaN(a) && Number.isNaN(b)),
     hash: hashNumber,
@@ -165,6 +188,7 @@ export function optional<T>(inner: Field<T>): Field<T | null> {
     ...inner,
     missing: () => null,
     read: (v, at) => inner.read(v, at),
+    check: (v, at) => (v === null ? undefined : inner.check(v, at)),
     write: (v) => (v === null ? null : inner.write(v)),
     equals: (a, b) => (a === null || b === null ? a === b : inner.equals(a, b)),
     hash: (v) => (v === null ? 0x1f : inner.hash(v)),
@@ -351,6 +375,7 @@ function defineKind<F extends Fields, D extends Derived<F>>(
           if (f.required) throw new TypeError(`${name}.${fieldName} is required`);
           values[fieldName] = f.missing(`${name}.${fieldName}`);
         } else {
+          f.check(v, `${name}.${fieldName}`);
           // A record owns its lists: a caller's array is copied and frozen.
           values[fieldName] = Array.isArray(v) ? Object.freeze([...v]) : v;
         }

@@ -1,7 +1,9 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from '../api/api_test_backend';
 import { UpdateApiClient } from '../api/update_api_client';
-import type { UpdateVersionInfo } from '../models/update/update_check_model';
+import { UpdateVersionInfo } from '../models/update/update_check_model';
 import { DownloadFailedError } from '../platform/update_installer/package_files';
 import { WebPackageFiles } from '../platform/update_installer/web_package_files';
 import {
@@ -82,8 +84,51 @@ describe('downloading the offered package from the fake back end', () => {
       readTimeoutMs: 50,
       signal: new AbortController().signal,
       onProgress: () => {},
+      allowsAddress: () => true,
     });
 
     await expect(download).rejects.toBeInstanceOf(DownloadFailedError);
+  });
+});
+
+/** A download that may use plain HTTP from the loopback host only. */
+const download = (offer: UpdateVersionInfo) =>
+  new UpdateService({ files: new WebPackageFiles(), insecureHosts: ['127.0.0.1'] }).download(
+    offer,
+    () => {},
+  );
+
+describe('a redirect of the package address', () => {
+  let redirector: Server;
+  let redirectorUrl: string;
+
+  beforeAll(async () => {
+    // Sends every request on to the address its query names.
+    redirector = createServer((request, response) => {
+      const target = new URL(request.url ?? '/', 'http://x').searchParams.get('to') ?? '';
+      response.writeHead(302, { Location: target }).end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    redirectorUrl = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => redirector.close(() => resolve())));
+
+  const redirectedTo = (target: string) =>
+    UpdateVersionInfo.create({
+      ...info,
+      downloadUrl: `${redirectorUrl}?to=${encodeURIComponent(target)}`,
+    });
+  it('is followed to an address that passes the check', async () => {
+    await expect(download(redirectedTo(info.downloadUrl))).resolves.toBe('/cache/agent-update.apk');
+  });
+
+  it('to a host that may not serve the package fails the download as unsafe', async () => {
+    const elsewhere = new URL(info.downloadUrl);
+    elsewhere.hostname = 'localhost';
+
+    await expect(download(redirectedTo(elsewhere.href))).rejects.toEqual(
+      new UpdateException('安装包下载地址不安全，为了安全已停止更新'),
+    );
   });
 });

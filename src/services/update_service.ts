@@ -15,6 +15,7 @@ import type { FileOpener } from '../platform/update_installer/file_opener';
 import {
   DownloadCancelledError,
   DownloadFailedError,
+  DownloadRedirectRefusedError,
   type PackageFiles,
 } from '../platform/update_installer/package_files';
 import { UpdateCheckThrottle } from './update_check_throttle';
@@ -162,16 +163,15 @@ export class UpdateService {
   /**
    * Downloads the offered package and verifies it; gives the path of the verified file. A
    * record without a digest, or with an address that is not HTTPS, is refused before anything
-   * is fetched: the file would be installed unchecked.
+   * is fetched: the file would be installed unchecked. A redirect is held to the same check.
    */
   async download(
     info: UpdateVersionInfo,
     onProgress: (progress: UpdateProgress) => void,
   ): Promise<string> {
     if (info.checksum === '') throw new UpdateException(NO_CHECKSUM);
-    if (!isTrustedAddress(info.downloadUrl, this.#insecureHosts)) {
-      throw new UpdateException(INSECURE_ADDRESS);
-    }
+    const allowsAddress = (address: string) => isTrustedAddress(address, this.#insecureHosts);
+    if (!allowsAddress(info.downloadUrl)) throw new UpdateException(INSECURE_ADDRESS);
     const cancel = new AbortController();
     this.#cancel = cancel;
     const path = await this.#files.temporaryPath(PACKAGE_FILE_NAME);
@@ -182,6 +182,7 @@ export class UpdateService {
         path,
         readTimeoutMs: DOWNLOAD_READ_TIMEOUT_MS,
         signal: cancel.signal,
+        allowsAddress,
         onProgress: (received, total) => {
           const size = total >= 1 ? total : info.fileSize;
           if (size <= 0) return;
@@ -192,6 +193,8 @@ export class UpdateService {
         },
       });
     } catch (error) {
+      if (error instanceof DownloadRedirectRefusedError)
+        throw new UpdateException(INSECURE_ADDRESS);
       throw error instanceof DownloadFailedError ? new UpdateException(DOWNLOAD_FAILED) : error;
     }
     onProgress(UpdateProgress.of(UpdateStage.verifying, 1, VERIFYING));

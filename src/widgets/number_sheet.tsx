@@ -1,14 +1,9 @@
 import { IonButton, IonInput } from '@ionic/react';
-import {
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type SyntheticEvent,
-} from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { AppColors } from '../theme/theme';
 import { count } from '../utils/formatters';
 import { figuresStyle } from './figures_style';
+import { digitsUpTo, filteredInto } from './filtered_input';
 import { QuickChip, quickChipRowStyle } from './quick_chip';
 import { presentSheet, type SheetContext } from './sheet_host';
 import { SheetShell } from './sheet_shell';
@@ -74,17 +69,8 @@ function NumberSheetBody({ title, initial, presets, unit, onConfirm }: NumberShe
     if (valid) onConfirm(value);
   };
 
-  // Typed and pasted text alike keep only their digits; the native input holds its own copy of
-  // the text and would otherwise go on showing the rest.
-  const keepDigits = (event: SyntheticEvent) => {
-    const input = event.target as HTMLInputElement;
-    const digits = input.value.replace(/\D/g, '');
-    if (input.value !== digits) {
-      if (field.current !== null) field.current.value = digits;
-      input.value = digits;
-    }
-    setText(digits);
-  };
+  // Typed and pasted text alike keep only their digits.
+  const keepDigits = filteredInto(setText, digitsUpTo());
 
   const choosePreset = (preset: number) => {
     const digits = String(preset);

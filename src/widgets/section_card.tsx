@@ -9,6 +9,9 @@ export interface Insets {
   readonly bottom: number;
 }
 
+/** The padding every card of the screens takes, unless a screen says otherwise. */
+export const CARD_PADDING: Insets = Object.freeze({ left: 14, top: 12, right: 14, bottom: 14 });
+
 interface SectionCardProps {
   readonly title?: string;
   /** Shown at the right end of the header row. */

@@ -9,8 +9,19 @@ type Sink = (line: string) => void;
 
 let sink: Sink = (line) => console.debug(line);
 
+/**
+ * A mainland mobile number, with or without the country code and also written in groups
+ * ("139 1234 5678", "+86 139-1234-5678"), that is not part of a longer run of digits such as a
+ * time stamp or an order number.
+ */
+const PHONE_NUMBER = /(?<!\d)((?:\+?86[ -]?)?1[3-9]\d)[ -]?\d{4}[ -]?(\d{4})(?!\d)/g;
+
+/** Every phone number in the text as lists show a masked one: "137****5678". */
+const maskPhoneNumbers = (text: string): string => text.replace(PHONE_NUMBER, '$1****$2');
+
+/** Writes the line, with phone numbers masked: error bodies that reach it may quote them. */
 export function debugLog(line: string): void {
-  if (enabled) sink(line);
+  if (enabled) sink(maskPhoneNumbers(line));
 }
 
 /** Routes the lines elsewhere (tests capture them); returns a function that restores the sink. */

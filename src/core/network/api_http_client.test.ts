@@ -627,6 +627,21 @@ describe('the logging step', () => {
     ]);
   });
 
+  it('writes a phone number of an error body masked, as lists show it', async () => {
+    const { client } = chain({
+      script: () => ({
+        status: 409,
+        body: { detail: '联系电话 13712345678 已被其他客户使用，备用 139-1234-5678' },
+      }),
+    });
+    await failureOf(client.post('/merchants'));
+
+    expect(lines.at(-1)).toBe(
+      '  body: {"detail":"联系电话 137****5678 已被其他客户使用，备用 139****5678"}',
+    );
+    expect(lines.join('\n')).not.toMatch(/1234/);
+  });
+
   it('writes no token, header, query or request body through both kinds of refresh', async () => {
     await signIn();
     const { client, refreshToken } = chain({ script: rejectsOldToken });

@@ -2,6 +2,8 @@ import { ErrorCodeDisplay } from '../../error_code_display/error_code_display';
 import { isJsonObject } from '../json_value';
 import { ApiException } from './api_exception';
 import { httpFailureOf } from './http_failure';
+import { namesInWrittenOrder } from './json_key_order';
+import { VALIDATION_ERRORS } from './reply_body';
 
 const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络设置';
 const TIMEOUT_TEXT = '请求超时，请稍后重试';
@@ -25,9 +27,7 @@ function asText(value: unknown): string | undefined {
 /** The back end sends validation failures as field names mapped to lists of messages. */
 function firstValidationError(value: unknown): string | undefined {
   if (!isJsonObject(value)) return undefined;
-  // Key order stands in for the document's order. JSON.parse lists integer-like keys ("0",
-  // "12") before all others, so a field with such a name would move to the front.
-  const firstKey = Object.keys(value)[0];
+  const firstKey = namesInWrittenOrder(value)[0];
   if (firstKey === undefined) return undefined;
   const entry = value[firstKey];
   return asText(Array.isArray(entry) && entry.length > 0 ? entry[0] : entry);
@@ -54,7 +54,7 @@ export function rawErrorMessage(error: unknown, fallback: string): string {
   const body: unknown = failure.response?.data;
   if (isJsonObject(body)) {
     const text =
-      firstValidationError(body['errors']) ??
+      firstValidationError(body[VALIDATION_ERRORS]) ??
       asText(body['detail']) ??
       asText(body['title']) ??
       fallback;

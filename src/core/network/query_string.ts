@@ -16,3 +16,9 @@ export function encodeComponent(text: string): string {
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 }
+
+/** Half of a surrogate pair without its other half: such a text has no UTF-8 form to send. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether the text can be percent-encoded at all: `encodeURIComponent` throws on a lone surrogate. */
+export const isEncodable = (text: string): boolean => !LONE_SURROGATE.test(text);

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react'
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { platform } from '../../platform/platform';
@@ -11,6 +11,7 @@ import { authNotifier, LAST_ACCOUNT_KEY, LAST_PHONE_KEY } from '../../providers/
 import { AppColors } from '../../theme/theme';
 import { BrandLogo } from '../../widgets/brand_mark';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
+import { digitsUpTo, filteredInto } from '../../widgets/filtered_input';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { useLegalPages } from '../legal/use_legal_pages';
@@ -63,25 +64,6 @@ function checkPasswordSignIn(accountText: string, password: string): SignInCheck
     fallback: '登录失败，请检查用户名和密码',
   };
 }
-
-/**
- * A handler of the native input inside a field that keeps only digits, up to `max`. The
- * rejected characters are taken out of the field too: it keeps its own copy of the text and
- * would otherwise draw them again.
- */
-const digitsInto = (set: (value: string) => void, max: number) => (event: SyntheticEvent) => {
-  const input = event.target as HTMLInputElement;
-  const digits = input.value.replace(/\D/g, '').slice(0, max);
-  if (input.value !== digits) {
-    const host = input.closest('ion-input');
-    if (host) host.value = digits;
-    input.value = digits;
-  }
-  set(digits);
-};
-
-const textInto = (set: (value: string) => void) => (event: SyntheticEvent) =>
-  set((event.target as HTMLInputElement).value);
 
 /** Where a signed-out agent signs in; the router moves a signed-in agent on. */
 export function LoginPage() {
@@ -178,7 +160,7 @@ export function LoginPage() {
                   inputmode="tel"
                   maxlength={PHONE_LENGTH}
                   value={phone}
-                  onInput={digitsInto(setPhone, PHONE_LENGTH)}
+                  onInput={filteredInto(setPhone, digitsUpTo(PHONE_LENGTH))}
                 />
                 <div className="login-code-row">
                   <IonInput
@@ -190,7 +172,7 @@ export function LoginPage() {
                     inputmode="numeric"
                     maxlength={CODE_MAX_LENGTH}
                     value={code}
-                    onInput={digitsInto(setCode, CODE_MAX_LENGTH)}
+                    onInput={filteredInto(setCode, digitsUpTo(CODE_MAX_LENGTH))}
                   />
                   <IonButton
                     fill="outline"
@@ -211,7 +193,7 @@ export function LoginPage() {
                   className="login-account"
                   placeholder="请输入合作商账号"
                   value={account}
-                  onInput={textInto(setAccount)}
+                  onInput={filteredInto(setAccount)}
                 />
                 <IonInput
                   fill="outline"
@@ -221,7 +203,7 @@ export function LoginPage() {
                   placeholder="请输入登录密码"
                   type={passwordHidden ? 'password' : 'text'}
                   value={password}
-                  onInput={textInto(setPassword)}
+                  onInput={filteredInto(setPassword)}
                 >
                   <IonButton
                     slot="end"

@@ -20,7 +20,7 @@ import { dashboardKeys, leadKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { isValidRegion } from '../../utils/china_regions';
 import { TimeZones } from '../../utils/time_zones';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
@@ -39,13 +39,11 @@ import {
   suggestMerchantNo,
   type TextFieldKey,
 } from './customer_form';
-import { filteredInto } from './filtered_input';
+import { filteredInto } from '../../widgets/filtered_input';
 import { prefillFromLead } from './lead_prefill';
 import { pickRegion } from './region_picker';
 import './customer_create_page.css';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
-
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 4 } as const;
 
 const NOTE =
   '新开客户默认为试用，试用期与门店 / 员工上限按平台默认配置；转正式与扩容由平台运营按合同处理。';

@@ -16,12 +16,8 @@ import {
   money,
 } from '../../utils/formatters';
 import type { TimelineEntry } from '../../widgets/timeline';
-import type { PillTone } from '../../widgets/status_pill';
-
-export interface Pill {
-  readonly text: string;
-  readonly tone: PillTone;
-}
+import { hasText } from '../../utils/has_text';
+import { customerStatusPill, type Pill } from './customer_pill';
 
 export interface Row {
   readonly label: string;
@@ -32,9 +28,6 @@ export interface Row {
 }
 
 const NONE = '—';
-const DISABLED = 1;
-const EXPIRED = 2;
-const EXPIRY_WARNING_DAYS = 30;
 const FORMAL_CUSTOMER = 1;
 const TRIAL_CUSTOMER = 0;
 const ROOM_MODE = 1;
@@ -55,21 +48,13 @@ const CONTRACT_STATUS_LABELS: Readonly<Record<number, string>> = {
 };
 
 /** The customer's state: switched off, expired, or how close its service is to its end. */
-export function customerPill(detail: MerchantDetail): Pill {
-  if (detail.status === DISABLED) return { text: '已禁用', tone: 'neutral' };
-  if (detail.status === EXPIRED) return { text: '已过期', tone: 'danger' };
-  const days = detail.daysToExpire(Date.now());
-  if (days !== null && days < 0) return { text: `已过期 ${-days} 天`, tone: 'danger' };
-  if (days === null || days > EXPIRY_WARNING_DAYS) return { text: '正常', tone: 'success' };
-  return { text: `${days} 天后到期`, tone: 'warning' };
-}
+export const customerPill = (detail: MerchantDetail): Pill =>
+  customerStatusPill(detail.status, detail.daysToExpire(Date.now()), '已过期');
 
 export const smsBalanceText = (detail: MerchantDetail) => `${count(detail.smsBalance)} 条`;
 
 const customerModeLabel = (mode: number | null) =>
   mode === ROOM_MODE ? '房间模式' : mode === HAND_TAG_MODE ? '手牌模式' : NONE;
-
-const filled = (text: string | null): text is string => text !== null && text !== '';
 
 export function profileRows(detail: MerchantDetail): Row[] {
   const trialEnd = detail.customerType === TRIAL_CUSTOMER ? detail.trialEndDate : null;
@@ -78,7 +63,7 @@ export function profileRows(detail: MerchantDetail): Row[] {
     ...(trialEnd === null ? [] : [{ label: '试用到期', value: formatDate(trialEnd) }]),
     { label: '业态', value: customerModeLabel(detail.primaryOperationMode) },
     { label: '城市', value: detail.cityLabel || NONE },
-    ...(filled(detail.address) ? [{ label: '地址', value: detail.address }] : []),
+    ...(hasText(detail.address) ? [{ label: '地址', value: detail.address }] : []),
     {
       label: '联系人',
       // The phone as received: a masked number stays masked until the agent dials it.

@@ -2,10 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import callIcon from '@material-symbols/svg-400/outlined/call.svg';
 import type { MerchantDetail } from '../../models/merchant';
 import { formatDate } from '../../utils/formatters';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { Spinner } from '../../widgets/spinner';
 import { StatusPill } from '../../widgets/status_pill';
-import { CARD_PADDING } from './card_padding';
 import { customerPill, smsBalanceText } from './customer_detail_rows';
 
 const CALL_SPINNER = 16;

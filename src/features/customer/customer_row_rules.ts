@@ -2,39 +2,19 @@ import type { EpochMillis } from '../../core/converters/local_datetime_converter
 import type { LeadItem } from '../../models/lead';
 import type { MerchantItem } from '../../models/merchant';
 import { expiryLabel, formatPhone } from '../../utils/formatters';
-import type { PillTone } from '../../widgets/status_pill';
-
-/** The status a row shows at its right. */
-export interface RowPill {
-  readonly text: string;
-  readonly tone: PillTone;
-}
+import { hasText } from '../../utils/has_text';
+import { customerStatusPill, type Pill } from './customer_pill';
 
 const MS_PER_DAY = 86_400_000;
-
-/** Customers whose service ends further away than this read as normal. */
-const EXPIRY_WARNING_DAYS = 30;
 
 /** A lead waiting this many whole days for its first contact is overdue. */
 const LEAD_OVERDUE_DAYS = 2;
 
-const MerchantStatus = { disabled: 1, expired: 2 } as const;
-
 const OPERATION_MODE_TAGS: Readonly<Record<number, string>> = { 1: '房间模式', 2: '手牌模式' };
 
-const present = (text: string | null): text is string => text !== null && text !== '';
-
 /** `now` is the moment the row is drawn unless a caller fixes it. */
-export function merchantPill(item: MerchantItem, now: EpochMillis = Date.now()): RowPill {
-  if (item.status === MerchantStatus.disabled) return { text: '已禁用', tone: 'neutral' };
-  if (item.status === MerchantStatus.expired) {
-    return { text: expiryLabel(item.expirationDate), tone: 'danger' };
-  }
-  const days = item.daysToExpire(now);
-  if (days !== null && days < 0) return { text: `已过期 ${-days} 天`, tone: 'danger' };
-  if (days === null || days > EXPIRY_WARNING_DAYS) return { text: '正常', tone: 'success' };
-  return { text: `${days} 天后到期`, tone: 'warning' };
-}
+export const merchantPill = (item: MerchantItem, now: EpochMillis = Date.now()): Pill =>
+  customerStatusPill(item.status, item.daysToExpire(now), expiryLabel(item.expirationDate));
 
 export function merchantTags(item: MerchantItem): string[] {
   const mode =
@@ -45,8 +25,8 @@ export function merchantTags(item: MerchantItem): string[] {
 }
 
 export function merchantSubtitle(item: MerchantItem): string {
-  const phone = present(item.contactPhone) ? formatPhone(item.contactPhone) : null;
-  return [item.contactName, phone].filter(present).join(' · ');
+  const phone = hasText(item.contactPhone) ? formatPhone(item.contactPhone) : null;
+  return [item.contactName, phone].filter(hasText).join(' · ');
 }
 
 /** Whole 24-hour periods since the lead came in; a lead without a time counts as new. */
@@ -54,15 +34,15 @@ function leadAgeInDays(item: LeadItem, now: EpochMillis): number {
   return item.createdTime === null ? 0 : Math.floor((now - item.createdTime) / MS_PER_DAY);
 }
 
-const LEAD_STATUS_PILLS: Readonly<Record<number, RowPill>> = {
+const LEAD_STATUS_PILLS: Readonly<Record<number, Pill>> = {
   0: { text: '待跟进', tone: 'warning' },
   1: { text: '已联系', tone: 'brand' },
   2: { text: '已转商户', tone: 'success' },
 };
 
-const INVALID_LEAD_PILL: RowPill = { text: '无效', tone: 'neutral' };
+const INVALID_LEAD_PILL: Pill = { text: '无效', tone: 'neutral' };
 
-export function leadPill(item: LeadItem, now: EpochMillis = Date.now()): RowPill {
+export function leadPill(item: LeadItem, now: EpochMillis = Date.now()): Pill {
   if (item.status === 0) {
     const days = leadAgeInDays(item, now);
     if (days >= LEAD_OVERDUE_DAYS) return { text: `${days} 天未跟进`, tone: 'danger' };
@@ -71,11 +51,11 @@ export function leadPill(item: LeadItem, now: EpochMillis = Date.now()): RowPill
 }
 
 export function leadTitle(item: LeadItem): string {
-  return present(item.storeName) ? item.storeName : item.name;
+  return hasText(item.storeName) ? item.storeName : item.name;
 }
 
 export function leadTags(item: LeadItem): string[] {
-  return [present(item.source) ? item.source : item.typeLabel, item.format ?? '', item.cityLabel];
+  return [hasText(item.source) ? item.source : item.typeLabel, item.format ?? '', item.cityLabel];
 }
 
 export function leadSubtitle(item: LeadItem): string {

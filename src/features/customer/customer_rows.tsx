@@ -14,12 +14,12 @@ import {
   merchantPill,
   merchantSubtitle,
   merchantTags,
-  type RowPill,
 } from './customer_row_rules';
+import type { Pill } from './customer_pill';
 
 const footerStyle: CSSProperties = { flexShrink: 0, fontSize: 12, color: AppColors.secondary };
 
-const pillOf = ({ text, tone }: RowPill) => <StatusPill text={text} tone={tone} />;
+const pillOf = ({ text, tone }: Pill) => <StatusPill text={text} tone={tone} />;
 
 interface RowProps<T> {
   readonly item: T;

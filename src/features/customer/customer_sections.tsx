@@ -8,12 +8,11 @@ import { useMerchantContracts, useMerchantFollowUps } from '../../providers/deta
 import { customerKeys } from '../../providers/query_keys';
 import { KvRow } from '../../widgets/kv_row';
 import { LoadingBlock } from '../../widgets/loading_block';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import { TimelineList } from '../../widgets/timeline';
 import { useBlockState } from '../../providers/block_state';
-import { CARD_PADDING } from './card_padding';
 import {
   contractPill,
   contractRows,
@@ -22,9 +21,9 @@ import {
   profileRows,
   storePill,
   storeRows,
-  type Pill,
   type Row,
 } from './customer_detail_rows';
+import type { Pill } from './customer_pill';
 
 const LIST_LOADING_HEIGHT = 120;
 const FOLLOW_UPS_LOADING_HEIGHT = 90;

@@ -5,11 +5,10 @@ import { AppColors } from '../../theme/theme';
 import { percent } from '../../utils/formatters';
 import { figuresStyle } from '../../widgets/figures_style';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StatusPill } from '../../widgets/status_pill';
 import { useDashboardNavigation } from './dashboard_navigation';
 
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 const BAR_HEIGHT = 7;
 
 /** Red below 80 %, amber from 80 %, green from 100 %: darker than the bar's, to read as text. */

@@ -9,7 +9,7 @@ import { dashboardKeys } from '../../providers/query_keys';
 import type { TodoItem } from '../../providers/todos';
 import { AppColors } from '../../theme/theme';
 import { LoadingBlock } from '../../widgets/loading_block';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { useBlockState } from '../../providers/block_state';
 import { useDashboardNavigation } from './dashboard_navigation';
@@ -19,7 +19,8 @@ const LOADING_HEIGHT = 70;
 const ROWS_SHOWN = 6;
 const URGENT_DOT = '#EF4444';
 const NORMAL_DOT = '#F59E0B';
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 6 } as const;
+/** The rows end the card; their own spacing takes the place of most of its bottom padding. */
+const TODO_CARD_PADDING = { ...CARD_PADDING, bottom: 6 };
 
 function TodoRow({ todo }: { readonly todo: TodoItem }) {
   const { push } = useDashboardNavigation();
@@ -59,7 +60,7 @@ function TodoList({ todos }: { readonly todos: readonly TodoItem[] }) {
 }
 
 const card = (body: ReactNode, trailing?: ReactNode) => (
-  <SectionCard title="今天要做的" trailing={trailing} padding={CARD_PADDING}>
+  <SectionCard title="今天要做的" trailing={trailing} padding={TODO_CARD_PADDING}>
     {body}
   </SectionCard>
 );

@@ -8,13 +8,12 @@ import { useLeadFollowUps } from '../../providers/detail_queries';
 import { leadKeys } from '../../providers/query_keys';
 import { formatDateTime } from '../../utils/formatters';
 import { LoadingBlock } from '../../widgets/loading_block';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { TimelineList, type TimelineEntry } from '../../widgets/timeline';
 import { useBlockState } from '../../providers/block_state';
 
 const LOADING_HEIGHT = 90;
-const CARD_PADDING = { left: 14, top: 12, right: 14, bottom: 14 } as const;
 /** Records of this category are set apart from the others, greyed. */
 const SET_APART_CATEGORY = 1;
 

@@ -2,16 +2,15 @@ import { IonButton, useIonRouter } from '@ionic/react';
 import type { LeadItem } from '../../models/lead';
 import { RoutePattern } from '../../config/route_table';
 import { formatDateTime } from '../../utils/formatters';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { Spinner } from '../../widgets/spinner';
 import { StatusPill, type PillTone } from '../../widgets/status_pill';
-import { hasText } from './has_text';
+import { hasText } from '../../utils/has_text';
 import { useLeadCall } from './use_lead_call';
 
 /** A lead in state 2 has become a customer; there is nothing left to convert. */
 const CONVERTED = 2;
 const NO_SOURCE = '官网留资';
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 const CALL_SPINNER = 16;
 
 const STATUS_TONES: Readonly<Record<number, PillTone>> = {

@@ -1,10 +1,9 @@
 import type { LeadItem } from '../../models/lead';
 import { formatDateTime, formatPhone } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
-import { SectionCard } from '../../widgets/section_card';
-import { hasText } from './has_text';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
+import { hasText } from '../../utils/has_text';
 
-const CARD_PADDING = { left: 14, top: 8, right: 14, bottom: 8 } as const;
 const NONE = '—';
 
 interface Row {

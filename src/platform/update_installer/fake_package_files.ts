@@ -13,7 +13,7 @@ export type FakeDownloadScript =
 /** Test double of the package files: downloads and files live in memory. */
 export class FakePackageFiles implements PackageFiles {
   readonly files = new Map<string, Uint8Array>();
-  readonly downloads: Omit<PackageDownload, 'signal' | 'onProgress'>[] = [];
+  readonly downloads: Omit<PackageDownload, 'signal' | 'onProgress' | 'allowsAddress'>[] = [];
   readonly deleted: string[] = [];
   script: FakeDownloadScript = { bytes: new Uint8Array() };
   deleteError: Error | undefined;

@@ -12,12 +12,21 @@ export interface PackageDownload {
   readonly signal: AbortSignal;
   /** Bytes received so far and the total, 0 or less when the server did not say. */
   readonly onProgress: (received: number, total: number) => void;
+  /**
+   * Whether a redirect may take the transfer to this address. Any other redirect fails it with
+   * `DownloadRedirectRefusedError`: the address check of the package must hold for where the
+   * bytes really come from.
+   */
+  readonly allowsAddress: (address: string) => boolean;
 }
 
 export interface PackageFiles {
   /** The full path of `name` in the temporary directory. */
   temporaryPath(name: string): Promise<string>;
-  /** Fails with `DownloadFailedError` when the transfer fails, with the signal's reason when aborted. */
+  /**
+   * Fails with `DownloadFailedError` when the transfer fails, with `DownloadRedirectRefusedError`
+   * on a redirect to an address it may not go to, with the signal's reason when aborted.
+   */
   download(request: PackageDownload): Promise<void>;
   /** The file's bytes, chunk by chunk, in order. */
   readChunks(path: string, onChunk: (chunk: Uint8Array) => void): Promise<void>;
@@ -27,6 +36,11 @@ export interface PackageFiles {
 /** The transfer itself failed: no connection, a time-out, or an error status from the server. */
 export class DownloadFailedError extends Error {
   override name = 'DownloadFailedError';
+}
+
+/** A redirect named an address the download may not go to; nothing of it was kept. */
+export class DownloadRedirectRefusedError extends Error {
+  override name = 'DownloadRedirectRefusedError';
 }
 
 /** The download was cancelled by its caller. */

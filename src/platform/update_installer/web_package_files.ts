@@ -1,5 +1,10 @@
 import { describeError } from '../../core/logging/debug_log';
-import { DownloadFailedError, type PackageDownload, type PackageFiles } from './package_files';
+import {
+  DownloadFailedError,
+  DownloadRedirectRefusedError,
+  type PackageDownload,
+  type PackageFiles,
+} from './package_files';
 
 const TEMPORARY_DIRECTORY = '/cache';
 const READ_CHUNK_BYTES = 256 * 1024;
@@ -25,7 +30,8 @@ export class WebPackageFiles implements PackageFiles {
     return `${TEMPORARY_DIRECTORY}/${name}`;
   }
 
-  async download({ url, path, readTimeoutMs, signal, onProgress }: PackageDownload): Promise<void> {
+  async download(request: PackageDownload): Promise<void> {
+    const { url, path, readTimeoutMs, signal, onProgress, allowsAddress } = request;
     const transfer = new AbortController();
     const cancel = () => transfer.abort(signal.reason);
     let idle: ReturnType<typeof setTimeout> | undefined;
@@ -49,6 +55,12 @@ export class WebPackageFiles implements PackageFiles {
     rearmIdleTimer();
     try {
       const response = await network(fetch(url, { signal: transfer.signal }));
+      // A page cannot see the steps of a redirect, only where it ended: that address is checked
+      // before a byte of its body is read.
+      if (response.redirected && !allowsAddress(response.url)) {
+        void response.body?.cancel();
+        throw new DownloadRedirectRefusedError(`redirected to ${response.url}`);
+      }
       if (!response.ok) {
         void response.body?.cancel();
         throw new DownloadFailedError(`HTTP ${response.status}`);

@@ -1,2 +1,2 @@
-/** An optional text of a lead that is there and not empty. */
+/** An optional text that is there and not empty. */
 export const hasText = (text: string | null): text is string => text !== null && text !== '';

@@ -1,7 +1,14 @@
 import type { SyntheticEvent } from 'react';
 
+/** The digits of a text, at most `max` of them. */
+export const digitsUpTo =
+  (max = Infinity) =>
+  (text: string): string =>
+    text.replace(/\D/g, '').slice(0, max);
+
 /**
- * A handler of the native input inside a field that keeps what `rule` makes of the typed text.
+ * A handler of the native input inside a field that keeps what `rule` makes of the typed text,
+ * or the text itself.
  * The rewritten text goes back into the field too: it keeps its own copy of the text and would
  * otherwise draw the rejected characters again.
  */
