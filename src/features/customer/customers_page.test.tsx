@@ -188,6 +188,8 @@ describe('a navigation here', () => {
   });
 });
 
+const expiring = () => screen.getByRole('button', { name: '即将到期' });
+
 describe('the chips', () => {
   it('mark a new status only once its rows have come', async () => {
     await opened({ initialTab: 0 });
@@ -208,8 +210,6 @@ describe('the chips', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await pass();
     const reads = () => kit.sent().filter((sent) => sent.path === MERCHANTS).length;
-    const expiring = () => screen.getByRole('button', { name: '即将到期' });
-
     fireEvent.click(expiring());
     await pass();
     expect(expiring().getAttribute('aria-pressed')).toBe('true');
