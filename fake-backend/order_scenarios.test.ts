@@ -21,7 +21,7 @@ describe('the order scenarios', () => {
     const previews = new Map<string, Preview>();
     for (const name of [OrderFixtures.renewingCustomer, OrderFixtures.newCustomer]) {
       const merchant = merchants.find((item) => item.name === name);
-      expect(merchant?.storeCount, name).toBe(1);
+      expect({ name, stores: merchant?.storeCount }).toEqual({ name, stores: 1 });
       const [store] = (await get<{ id: number }[]>(`/merchants/${merchant?.id}/stores`)).body;
       const preview = await get<Preview>(
         `/merchants/${merchant?.id}/stores/${store?.id}/renewalPreview`,

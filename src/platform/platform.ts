@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { capacitorClipboard, type Clipboard, webClipboard } from './clipboard';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
@@ -30,6 +31,7 @@ export interface Platform {
   readonly fileOpener: FileOpener;
   readonly launcher: Launcher;
   readonly statusBar: SystemStatusBar;
+  readonly clipboard: Clipboard;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -44,6 +46,7 @@ const capacitorPlatform: Platform = {
   fileOpener: native ? capacitorFileOpener : webFileOpener,
   launcher: native ? capacitorLauncher : webLauncher,
   statusBar: native ? capacitorStatusBar : webStatusBar,
+  clipboard: native ? capacitorClipboard : webClipboard,
 };
 
 let current: Platform = capacitorPlatform;
