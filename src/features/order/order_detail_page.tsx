@@ -72,7 +72,8 @@ function showPayQr(sheets: SheetContext, link: string, order: OrderView): Promis
       </SheetShell>
     ),
     dismissed: undefined,
-    growsToLimit: false,
+    // The code must show whole to be scanned.
+    growsToLimit: true,
     onlyWhenTopmost: false,
   });
 }

@@ -71,11 +71,13 @@ export function OrdersPage() {
       />
       <PagedListView
         header={
-          <FilterChips
-            labels={CHIPS.map((chip) => chip.label)}
-            selected={selected}
-            onChanged={(index) => void orders.list.setStatus(CHIPS[index]?.status ?? null)}
-          />
+          <div style={{ padding: '6px 0 10px' }}>
+            <FilterChips
+              labels={CHIPS.map((chip) => chip.label)}
+              selected={selected}
+              onChanged={(index) => void orders.list.setStatus(CHIPS[index]?.status ?? null)}
+            />
+          </div>
         }
         value={orders.state}
         itemBuilder={orderRow}
