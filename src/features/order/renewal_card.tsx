@@ -147,6 +147,7 @@ export function RenewalCard(props: RenewalCardProps) {
         fill="outline"
         labelPlacement="stacked"
         label="备注"
+        data-testid="remark"
         placeholder="给运营看的说明，客户看不到"
         value={props.remark}
         onInput={props.onRemark}

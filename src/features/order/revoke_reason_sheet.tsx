@@ -1,5 +1,5 @@
 import { IonButton, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { type SyntheticEvent, useRef, useState } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { AppColors } from '../../theme/theme';
 import { FormSheet } from '../../widgets/form_sheet';
@@ -37,7 +37,8 @@ function RevokeReasonForm({ onDone }: { readonly onDone: (reason: string) => voi
         maxlength={MAX_REASON_LENGTH}
         counter
         value={text}
-        onIonInput={(event) => setText(event.detail.value ?? '')}
+        // The native field's own event, as typed: it reaches React wherever the sheet runs.
+        onInput={(event: SyntheticEvent) => setText((event.target as HTMLTextAreaElement).value)}
       />
       <IonButton style={{ marginTop: 12, '--background': DANGER_RED }} onClick={confirm}>
         确认撤销

@@ -75,6 +75,7 @@ export function ValueAddedCard(props: ValueAddedCardProps) {
         fill="outline"
         labelPlacement="stacked"
         label="备注"
+        data-testid="remark"
         placeholder="选填"
         value={props.remark}
         onInput={props.onRemark}
