@@ -75,7 +75,8 @@ const kit = setUpPageTest({
     [`GET ${MERCHANT}/stores`]: () =>
       ok([MerchantStore.toJson(MerchantStore.create({ id: STORE_ID, storeName: '青禾总店' }))]),
     [`GET ${PREVIEW}`]: () => ok(previewJson()),
-    [`GET ${PORTAL}/products`]: () => ok([BOOKING, SMS, NOTICE].map(ProductItem.toJson)),
+    [`GET ${PORTAL}/products`]: () =>
+      ok([BOOKING, SMS, NOTICE].map((product) => ProductItem.toJson(product))),
     [`GET ${PORTAL}/sms/inventory`]: () => ok(stockJson([[SMS.productNo, 3000]])),
   },
 });
@@ -386,7 +387,7 @@ describe('the screen state', () => {
         ok(MerchantDetail.toJson(MerchantDetail.create({ id: MERCHANT_ID, name: '青禾足道' }))),
       ),
     );
-    await waitFor(() => expect(sentTo('GET', `${MERCHANT}`)).toHaveLength(1));
+    await waitFor(() => expect(sentTo('GET', MERCHANT)).toHaveLength(1));
     expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉');
     expect(sentTo('GET', `${MERCHANT}/stores`)).toHaveLength(0);
   });
