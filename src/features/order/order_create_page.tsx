@@ -19,7 +19,7 @@ import { SelectionSheet } from '../../widgets/selection_sheet';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { AmountCard, SummaryBar } from './amount_cards';
-import { yearsLater } from './order_dates';
+import { startOfLocalDay, yearsLater } from './order_dates';
 import { PickerField } from './order_fields';
 import {
   acceptsDealText,
@@ -305,7 +305,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
         resolve: () => yearsLater(base, years),
       })),
     });
-    if (chosen !== undefined && sheets.mounted) setTargetExpiry(chosen);
+    if (chosen !== undefined && sheets.mounted) setTargetExpiry(startOfLocalDay(chosen));
   };
 
   const onDealInput = (event: SyntheticEvent) => {

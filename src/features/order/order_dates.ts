@@ -7,3 +7,8 @@ export function yearsLater(date: Date, years: number): Date {
   moved.setFullYear(date.getFullYear() + years);
   return moved;
 }
+
+/** The start of `date`'s local calendar day: a target date names a day, not a moment in it. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
