@@ -111,9 +111,14 @@ test('a renewal paid by the customer: link, QR code, then cancelled', async ({ p
 
   await page.goto('/orders');
   const list = shownPage(page);
+  await expect(list.getByRole('button').filter({ hasText: orderNo })).toContainText('已取消');
+  await screen(page, 'orders_list');
   await list.getByRole('button', { name: '已取消', exact: true }).click();
   const row = list.getByRole('button').filter({ hasText: orderNo });
   await expect(row).toContainText('已取消');
   await expect(row).toContainText(OrderFixtures.renewingCustomer);
   await screen(page, 'orders_list_cancelled');
+
+  await list.getByRole('button', { name: '开单', exact: true }).click();
+  await expect(page).toHaveURL(/\/orders\/create$/);
 });

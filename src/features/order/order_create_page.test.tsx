@@ -225,6 +225,24 @@ describe('a submission', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('asks the gift question once however often the button is tapped meanwhile', async () => {
+    signIn({ walletBalance: 5000 });
+    answer({
+      [`POST ${PORTAL}/orders/valueAdded`]: () => ok(orderJson({ status: 3, paymentMode: 1 })),
+    });
+    renderPage(1);
+    await storeShown();
+    await pickProduct('小程序预约');
+    await typeDeal('0');
+    await submit();
+    await findSheet('送给客户？');
+    fireEvent.click(submitButton());
+    fireEvent.click(screen.getByText('是，送给客户'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(screen.queryAllByText('送给客户？')).toHaveLength(0);
+    expect(bodyOf('/orders/valueAdded')).toHaveLength(1);
+  });
+
   it('lands on the gift requests when the platform is to approve the order', async () => {
     signIn({ canPlatformGift: true });
     answer({
