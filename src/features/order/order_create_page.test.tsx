@@ -349,6 +349,45 @@ describe('a submission', () => {
 });
 
 describe('the screen state', () => {
+  it('adjusts the previous contract to catalogue lines and sends them', async () => {
+    answer({
+      [`GET ${PREVIEW}`]: () =>
+        ok(
+          previewJson({
+            items: [
+              RenewalPreviewLine.create({ productNo: 'P-BASE', productName: '门店系统' }),
+              RenewalPreviewLine.create({
+                productNo: BOOKING.productNo,
+                productName: BOOKING.name,
+              }),
+            ],
+          }),
+        ),
+      [`POST ${PORTAL}/orders/renewal`]: () => ok(orderJson({ status: 1 })),
+    });
+    renderPage();
+    fireEvent.click(await screen.findByText('调整产品'));
+    await waitFor(() => expect(toasts).toContain('门店系统 已下架，未加入明细'));
+    expect(screen.getByText('小程序预约')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '增加小程序预约数量' }));
+    await waitFor(() => expect(byTestId('summary')?.textContent).toContain('¥2,560.00'));
+
+    fireEvent.click(screen.getByRole('button', { name: '移除小程序预约' }));
+    expect(await screen.findByText('请选择本次要开通的产品，价按当前目录价算')).toBeTruthy();
+    expect(byTestId('block-reason')?.textContent).toBe(
+      '算不出客户该付多少：这家门店没有可续的合同产品，请点「调整产品」自己选',
+    );
+
+    fireEvent.click(screen.getByText('添加产品'));
+    await findSheet('选择产品');
+    fireEvent.click(await screen.findByRole('option', { name: /^到店通知/ }));
+    await submit();
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(bodyOf('/orders/renewal')).toEqual([
+      expect.objectContaining({ items: [{ productNo: NOTICE.productNo, quantity: 1 }] }),
+    ]);
+  });
+
   it('empties a typed total when the stock makes the product an SMS product', async () => {
     signIn({ walletBalance: 100 });
     const stock = deferred<Outcome>();

@@ -41,7 +41,7 @@ import { PayModeCard } from './pay_mode_card';
 import { RenewalCard } from './renewal_card';
 import { useOrderSubmission } from './use_order_submission';
 import { productSubtitle, ValueAddedCard } from './value_added_card';
-import './order_create_page.css';
+import './order_pages.css';
 
 const PICKERS_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 /** The customer sheet offers the back end's first page of this size. */

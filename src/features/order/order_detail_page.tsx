@@ -40,7 +40,7 @@ import {
 import { canSelfRevokeNow, isAgentPaid, OrderStatus } from './order_status';
 import { QrCode } from './qr_code';
 import { RevokeReasonSheet } from './revoke_reason_sheet';
-import './order_create_page.css';
+import './order_pages.css';
 
 const DETAIL_LOADING_HEIGHT = 320;
 const QR_SIZE = 220;
