@@ -12,6 +12,7 @@ import { AppColors } from '../../theme/theme';
 import { formatDate } from '../../utils/formatters';
 import { DateSheet } from '../../widgets/date_sheet';
 import { NumberSheet } from '../../widgets/number_sheet';
+import { PickerField } from '../../widgets/picker_field';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { SectionCard } from '../../widgets/section_card';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
@@ -20,7 +21,6 @@ import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { AmountCard, SummaryBar } from './amount_cards';
 import { startOfLocalDay, yearsLater } from './order_dates';
-import { PickerField } from './order_fields';
 import {
   acceptsDealText,
   evaluateOrder,
@@ -329,15 +329,15 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
             <div className="order-create-pickers">
               <PickerField
                 label="客户 · 必选"
-                value={merchant?.displayName ?? null}
-                placeholder="选择名下客户"
+                value={merchant?.displayName ?? '选择名下客户'}
+                placeholder={merchant === null}
                 testId="picker-merchant"
                 onTap={() => void pickMerchant()}
               />
               <PickerField
                 label="门店 · 必选"
-                value={store?.storeName ?? null}
-                placeholder="选择该客户名下门店"
+                value={store?.storeName ?? '选择该客户名下门店'}
+                placeholder={store === null}
                 testId="picker-store"
                 onTap={merchant === null ? undefined : () => void pickStore(merchant)}
               />

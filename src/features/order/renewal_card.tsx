@@ -5,8 +5,9 @@ import type { MerchantItem, MerchantStore } from '../../models/merchant';
 import type { RenewalPreview } from '../../models/order';
 import { formatDate } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
+import { PickerField } from '../../widgets/picker_field';
 import { SectionCard } from '../../widgets/section_card';
-import { PickerField, StepButtons } from './order_fields';
+import { StepButtons } from './step_buttons';
 import { isTakenUnchanged, type RenewalLine } from './order_rules';
 import { yearsLater } from './order_dates';
 
@@ -98,7 +99,7 @@ function LineSection(props: RenewalCardProps) {
         </StepButtons>
         <button
           type="button"
-          className="order-picker-clear"
+          className="order-line-remove"
           aria-label={`移除${line.product.name}`}
           onClick={() => props.onRemoveLine(index)}
         >
@@ -135,8 +136,10 @@ export function RenewalCard(props: RenewalCardProps) {
       <div className="order-field">
         <PickerField
           label="目标到期日"
-          value={targetExpiry === null ? null : formatDate(targetExpiry.getTime())}
-          placeholder="留空 = 当前到期 + 1 年"
+          value={
+            targetExpiry === null ? '留空 = 当前到期 + 1 年' : formatDate(targetExpiry.getTime())
+          }
+          placeholder={targetExpiry === null}
           testId="picker-targetExpiry"
           onTap={props.onPickExpiry}
           onClear={targetExpiry === null ? undefined : props.onClearExpiry}

@@ -3,8 +3,9 @@ import type { SyntheticEvent } from 'react';
 import { type ProductItem, unitLabelOf } from '../../models/order';
 import { count } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
+import { PickerField } from '../../widgets/picker_field';
 import { SectionCard } from '../../widgets/section_card';
-import { PickerField, StepButtons } from './order_fields';
+import { StepButtons } from './step_buttons';
 
 const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 
@@ -41,8 +42,8 @@ export function ValueAddedCard(props: ValueAddedCardProps) {
     <SectionCard title="增值产品" padding={CARD_PADDING}>
       <PickerField
         label="产品 · 必选"
-        value={product === null ? null : `${product.name}（${product.productNo}）`}
-        placeholder="选择在售增值产品"
+        value={product === null ? '选择在售增值产品' : `${product.name}（${product.productNo}）`}
+        placeholder={product === null}
         testId="picker-product"
         onTap={props.onPickProduct}
       />
