@@ -122,3 +122,48 @@ test('a renewal paid by the customer: link, QR code, then cancelled', async ({ p
   await list.getByRole('button', { name: '开单', exact: true }).click();
   await expect(page).toHaveURL(/\/orders\/create$/);
 });
+
+test('a renewal to a chosen target date sends that day at local midnight', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/orders/create');
+  const content = shownPage(page);
+  await pickCustomer(page, OrderFixtures.renewingCustomer);
+  await expect(content.getByText(/^沿用上一年合同 HT/)).toBeVisible();
+  const current =
+    (await content.getByText('当前到期', { exact: true }).locator('xpath=..').textContent()) ?? '';
+  const match = /(\d{4})-(\d{2})-(\d{2})/.exec(current);
+  if (match === null) throw new Error(`no current expiry in ${current}`);
+  const [, yearText = '', month = '', day = ''] = match;
+  const target = [Number(yearText) + 2, Number(month), Number(day)] as const;
+  const twoYearsOn = `${target[0]}-${month}-${day}`;
+
+  const picker = content.getByTestId('picker-targetExpiry');
+  await picker.click();
+  await sheet(page).getByRole('button', { name: '续 2 年' }).click();
+  await sheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(picker).toContainText(twoYearsOn);
+  await expect(content.getByText('续到', { exact: true }).locator('xpath=..')).toContainText(
+    twoYearsOn,
+  );
+
+  await content.getByRole('button', { name: '清除目标到期日' }).click();
+  await expect(picker).toContainText('留空 = 当前到期 + 1 年');
+  await picker.click();
+  await sheet(page).getByRole('button', { name: '续 2 年' }).click();
+  await sheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(picker).toContainText(twoYearsOn);
+
+  await content.getByTestId('deal-amount').locator('input').fill('3200');
+  await content.getByTestId('submit-order').click();
+  await expect(toast(page, '已用余额拿货，服务已开通')).toBeVisible();
+  // The day's midnight in the browser's own time zone.
+  const midnight = await page.evaluate(([y, m, d]) => new Date(y, m - 1, d).getTime(), target);
+  expect(await lastBody(backend, '/orders/renewal')).toMatchObject({
+    targetExpiryDate: midnight,
+    payByBalance: true,
+    dealAmount: 3200,
+    items: [],
+  });
+});

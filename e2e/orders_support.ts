@@ -31,7 +31,8 @@ export async function timesRead(backend: FakeBackendControl, path: string): Prom
 /** Picks a row of the open selection sheet by its label, searching first when it can. */
 export async function choose(page: Page, label: string): Promise<void> {
   const open = sheet(page);
-  const option = open.getByRole('option', { name: new RegExp(`^${label}`) });
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const option = open.getByRole('option', { name: new RegExp(`^${escaped}`) });
   await expect(open.getByRole('option').first()).toBeVisible();
   const search = open.locator('ion-input input');
   if ((await search.count()) > 0) await search.fill(label);
