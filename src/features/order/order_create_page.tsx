@@ -3,13 +3,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { logFailure } from '../../core/logging/debug_log';
-import type { MerchantItem, MerchantStore } from '../../models/merchant';
-import type { ProductItem, RenewalPreview } from '../../models/order';
-import { agentApi } from '../../providers/app_providers';
+import type { ProductItem } from '../../models/order';
 import { useCurrentAgent } from '../../providers/auth_notifier';
 import { loadProducts, useProducts, useSmsStock } from '../../providers/detail_queries';
 import { AppColors } from '../../theme/theme';
-import { formatDate } from '../../utils/formatters';
 import { DateSheet } from '../../widgets/date_sheet';
 import { NumberSheet } from '../../widgets/number_sheet';
 import { PickerField } from '../../widgets/picker_field';
@@ -32,7 +29,6 @@ import {
   type PayMode,
   payModeAfterProductPick,
   payModeAfterTabChange,
-  type RenewalLine,
   RENEWAL_TAB,
   VALUE_ADDED_TAB,
   withLineAdded,
@@ -40,12 +36,11 @@ import {
 import { PayModeCard } from './pay_mode_card';
 import { RenewalCard } from './renewal_card';
 import { useOrderSubmission } from './use_order_submission';
+import { useStoreChoice } from './use_store_choice';
 import { productSubtitle, ValueAddedCard } from './value_added_card';
 import './order_pages.css';
 
 const PICKERS_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
-/** The customer sheet offers the back end's first page of this size. */
-const CUSTOMER_PAGE_SIZE = 100;
 const SMS_PRESETS = [10_000, 50_000, 100_000, 500_000, 1_000_000];
 const UNIT_PRESETS = [1, 5, 10, 20, 50];
 const BASE_CATEGORY = '基础功能';
@@ -76,10 +71,10 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
   const stock = useSmsStock().data ?? null;
   const catalogue = useProducts().data ?? [];
   const { submit, submitting } = useOrderSubmission(sheets);
+  const choice = useStoreChoice(sheets, merchantId);
+  const { merchant, store, preview, previewLoading, adjusting, lines, setLines, adjustTo } = choice;
 
   const [tab, setTab] = useState<OrderTab>(initialTab);
-  const [merchant, setMerchant] = useState<MerchantItem | null>(null);
-  const [store, setStore] = useState<MerchantStore | null>(null);
   const [product, setProduct] = useState<ProductItem | null>(null);
   const [remark, setRemark] = useState('');
   const [dealText, setDealText] = useState('');
@@ -87,10 +82,6 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
   const [qty, setQty] = useState(1);
   const [payMode, setPayMode] = useState<PayMode | null>(null);
   const [showMoreModes, setShowMoreModes] = useState(false);
-  const [lines, setLines] = useState<readonly RenewalLine[]>([]);
-  const [preview, setPreview] = useState<RenewalPreview | null>(null);
-  const [previewLoading, setPreviewLoading] = useState(false);
-  const [adjusting, setAdjusting] = useState(false);
 
   const inputs: OrderInputs = { agent, stock, catalogue };
   const draft = { tab, product, qty, dealText, payMode, preview, adjusting, lines };
@@ -110,114 +101,6 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
   useEffect(() => {
     latest.current = { inputs, preview };
   });
-
-  // Each choice of customer or store starts a new selection; a late store lookup of an older
-  // one is dropped. Each preview load likewise drops the replies of the loads before it.
-  const selection = useRef(0);
-  const previewLoad = useRef(0);
-
-  const loadPreview = async (forMerchant: MerchantItem, forStore: MerchantStore) => {
-    const ticket = ++previewLoad.current;
-    const current = () => sheets.mounted && previewLoad.current === ticket;
-    setPreview(null);
-    setPreviewLoading(true);
-    setAdjusting(false);
-    setLines([]);
-    try {
-      const loaded = await agentApi().getRenewalPreview(forMerchant.id, forStore.id);
-      if (current()) setPreview(loaded);
-    } catch (error) {
-      // The request has toasted it; the card reads as a store without a contract.
-      logFailure('读取续费预览', error);
-    } finally {
-      if (current()) setPreviewLoading(false);
-    }
-  };
-
-  const chooseStore = (forMerchant: MerchantItem, chosen: MerchantStore) => {
-    setStore(chosen);
-    void loadPreview(forMerchant, chosen);
-  };
-
-  const autoPickSingleStore = async (chosen: MerchantItem, ticket: number) => {
-    try {
-      const stores = await agentApi().listMerchantStores(chosen.id);
-      const only = stores.length === 1 ? stores[0] : undefined;
-      if (sheets.mounted && selection.current === ticket && only !== undefined) {
-        chooseStore(chosen, only);
-      }
-    } catch (error) {
-      logFailure('读取门店', error);
-    }
-  };
-
-  const chooseMerchant = (chosen: MerchantItem) => {
-    const ticket = ++selection.current;
-    // A preview still loading belongs to the previous customer.
-    previewLoad.current += 1;
-    setMerchant(chosen);
-    setStore(null);
-    setPreview(null);
-    setPreviewLoading(false);
-    setLines([]);
-    void autoPickSingleStore(chosen, ticket);
-  };
-
-  const preselected = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when development builds run effects twice.
-    if (merchantId === null || preselected.current) return;
-    preselected.current = true;
-    const ticket = selection.current;
-    void (async () => {
-      try {
-        const detail = await agentApi().getMerchant(merchantId);
-        // A customer the agent picked meanwhile is kept.
-        if (sheets.mounted && selection.current === ticket) chooseMerchant(detail.toItem());
-      } catch (error) {
-        logFailure('预选客户', error);
-      }
-    })();
-  });
-
-  const pickMerchant = async () => {
-    const chosen = await SelectionSheet.showAsync<MerchantItem>(sheets, {
-      title: '选择客户',
-      searchHint: '按名称 / 编号搜索',
-      emptyText: '还没有你名下的客户',
-      errorText: '客户列表加载失败',
-      selected: merchant ?? undefined,
-      loader: async () => {
-        const page = await agentApi().listMerchants(1, CUSTOMER_PAGE_SIZE);
-        return page.items.map((item) => ({
-          value: item,
-          label: item.displayName,
-          subtitle: [item.merchantNo, item.cityLabel].join(' · '),
-          trailing: item.expirationDate === null ? undefined : formatDate(item.expirationDate),
-        }));
-      },
-    });
-    if (chosen !== undefined && sheets.mounted) chooseMerchant(chosen);
-  };
-
-  const pickStore = async (forMerchant: MerchantItem) => {
-    const chosen = await SelectionSheet.showAsync<MerchantStore>(sheets, {
-      title: '选择门店',
-      emptyText: '这个客户名下还没有门店',
-      errorText: '门店列表加载失败',
-      selected: store ?? undefined,
-      loader: async () =>
-        (await agentApi().listMerchantStores(forMerchant.id)).map((item) => ({
-          value: item,
-          label: item.storeName,
-          subtitle: `${item.storeCode} · ${item.status === 0 ? '营业中' : '已关闭'}`,
-          trailing: item.expiryDate === null ? '未启用' : formatDate(item.expiryDate),
-        })),
-    });
-    if (chosen === undefined || !sheets.mounted) return;
-    selection.current += 1;
-    chooseStore(forMerchant, chosen);
-  };
 
   const changeTab = (index: number) => {
     const next: OrderTab = index === VALUE_ADDED_TAB ? VALUE_ADDED_TAB : RENEWAL_TAB;
@@ -287,8 +170,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
     // A preview loaded meanwhile belongs to another store.
     if (!sheets.mounted || latest.current.preview !== adjusted) return;
     const { lines: rebuilt, missing } = linesFromPreview(adjusted, products);
-    setAdjusting(true);
-    setLines(rebuilt);
+    adjustTo(rebuilt);
     if (missing.length > 0) showToast(`${missing.join('、')} 已下架，未加入明细`);
     else if (rebuilt.length === 0) showToast('上一份合同没有产品行，请自行选择产品');
   };
@@ -332,14 +214,14 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
                 value={merchant?.displayName ?? '选择名下客户'}
                 placeholder={merchant === null}
                 testId="picker-merchant"
-                onTap={() => void pickMerchant()}
+                onTap={() => void choice.pickMerchant()}
               />
               <PickerField
                 label="门店 · 必选"
                 value={store?.storeName ?? '选择该客户名下门店'}
                 placeholder={store === null}
                 testId="picker-store"
-                onTap={merchant === null ? undefined : () => void pickStore(merchant)}
+                onTap={merchant === null ? undefined : () => void choice.pickStore(merchant)}
               />
             </div>
           </SectionCard>
