@@ -1,25 +1,22 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import type { SyntheticEvent } from 'react';
-import type { MerchantItem, MerchantStore } from '../../models/merchant';
 import type { RenewalPreview } from '../../models/order';
 import { formatDate } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { PickerField } from '../../widgets/picker_field';
 import { SectionCard } from '../../widgets/section_card';
 import { StepButtons } from './step_buttons';
-import { isTakenUnchanged, type RenewalLine } from './order_rules';
+import { isTakenUnchanged } from './order_rules';
+import type { StoreChoice } from './use_store_choice';
 import { yearsLater } from './order_dates';
 
 const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 
-export interface RenewalCardProps {
-  readonly merchant: MerchantItem | null;
-  readonly store: MerchantStore | null;
-  readonly preview: RenewalPreview | null;
-  readonly previewLoading: boolean;
-  readonly adjusting: boolean;
-  readonly lines: readonly RenewalLine[];
+export interface RenewalCardProps extends Pick<
+  StoreChoice,
+  'merchant' | 'store' | 'preview' | 'previewLoading' | 'adjusting' | 'lines'
+> {
   readonly targetExpiry: Date | null;
   readonly remark: string;
   readonly onStartAdjust: () => void;
