@@ -17,6 +17,7 @@ async function agent(client: FakeClient, account = 'agent001') {
 
 type Order = {
   id: number;
+  orderNo: string;
   status: number;
   paymentMode: number;
   amount: number;
@@ -261,31 +262,7 @@ describe('orders', () => {
     expect(tooBig.body.detail).toContain('预付款余额不足');
   });
 
-  it.each([
-    {
-      what: 'a platform-paid renewal',
-      path: '/agent/portal/orders/renewal',
-      body: {
-        payByBalance: false,
-        payByReward: false,
-        payByPlatformGift: true,
-        dealAmount: null,
-        isGift: false,
-        items: [{ productNo: 'P-BASE-ROOM', quantity: 1 }],
-      },
-    },
-    {
-      what: 'a value-added product given for nothing',
-      path: '/agent/portal/orders/valueAdded',
-      body: {
-        productNo: 'P-VA-BOOKING',
-        quantity: 1,
-        payByBalance: true,
-        dealAmount: 0,
-        isGift: true,
-      },
-    },
-  ])('raises a gift request for $what, without touching the wallet', async ({ path, body }) => {
+  it('raises a gift request for a platform-paid renewal, without touching the wallet', async () => {
     const api = await agent(fake());
     const { merchant, store } = await findCustomer(
       api,
@@ -297,11 +274,16 @@ describe('orders', () => {
         ).body.isNewCustomer,
     );
     const before = (await api.get<Wallet>('/agent/portal/wallet?page=1&pageSize=50')).body;
-    const reply = await api.post<Order>(path, {
+    const reply = await api.post<Order>('/agent/portal/orders/renewal', {
       merchantId: merchant.id,
       storeId: store.id,
       remark: '新店扶持',
-      ...body,
+      payByBalance: false,
+      payByReward: false,
+      payByPlatformGift: true,
+      dealAmount: null,
+      isGift: false,
+      items: [{ productNo: 'P-BASE-ROOM', quantity: 1 }],
     });
     expect(reply.body).toMatchObject({ pendingGiftReview: true, status: 0 });
     const gifts = (
@@ -319,6 +301,50 @@ describe('orders', () => {
       (await api.get<Wallet>('/agent/portal/wallet?page=1&pageSize=50')).body.principalBalance,
     ).toBe(before.principalBalance);
   });
+
+  it.each(['/agent/portal/orders/valueAdded', '/agent/portal/orders/renewal'])(
+    'charges an order the agent gives away from the balance (%s) like any balance order',
+    async (path) => {
+      const api = await agent(fake());
+      const { merchant, store } = await findCustomer(api, () => true);
+      const before = (await api.get<Wallet>('/agent/portal/wallet?page=1&pageSize=50')).body;
+      const gifts = (await api.get<Page<unknown>>('/agent/portal/giftRequests?page=1&pageSize=20'))
+        .body.totalCount;
+      const reply = await api.post<Order & { dealAmount: number | null }>(path, {
+        merchantId: merchant.id,
+        storeId: store.id,
+        productNo: 'P-VA-BOOKING',
+        quantity: 1,
+        payByBalance: true,
+        payByReward: false,
+        payByPlatformGift: false,
+        dealAmount: 0,
+        isGift: true,
+        items: [{ productNo: 'P-VA-BOOKING', quantity: 1 }],
+        remark: null,
+      });
+      // 1,280 at the 35 % total discount.
+      expect(reply.body).toMatchObject({
+        pendingGiftReview: false,
+        giftRequestNo: null,
+        status: 3,
+        paymentMode: 1,
+        amount: 832,
+        dealAmount: 0,
+      });
+      const after = (await api.get<Wallet>('/agent/portal/wallet?page=1&pageSize=50')).body;
+      expect(after.principalBalance).toBeCloseTo(before.principalBalance - 832, 2);
+      expect(after.txns.items[0]).toMatchObject({
+        type: 2,
+        amount: 832,
+        bizNo: reply.body.orderNo,
+      });
+      expect(
+        (await api.get<Page<unknown>>('/agent/portal/giftRequests?page=1&pageSize=20')).body
+          .totalCount,
+      ).toBe(gifts);
+    },
+  );
 
   it('keeps the gift allowance and the platform gift to new customers', async () => {
     const api = await agent(fake());

@@ -1,5 +1,6 @@
 import { DemoAgents, type DemoAgent } from './data/agents.ts';
 import { IdSequences } from './data/ids.ts';
+import { addOrderFixtures, type FixtureWallet } from './data/order_fixtures.ts';
 import { emptyPortfolio, richPortfolio, type Portfolio } from './data/portfolio.ts';
 import { Random } from './data/random.ts';
 import type { UpdateOffer, World } from './data/world.ts';
@@ -10,7 +11,16 @@ type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
+  /** Changes made to every rich portfolio after it is generated. */
+  readonly shape?: (portfolio: Portfolio, ids: IdSequences, now: number) => void;
 };
+
+/** The rich data with the order journeys' fixtures, and the wallet they need. */
+const orderScenario = (wallet: FixtureWallet): Scenario => ({
+  portfolios: { agent001: 'rich' },
+  updateOffer: null,
+  shape: (portfolio, ids, now) => addOrderFixtures(portfolio, ids, now, wallet),
+});
 
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
 const Seed = 20_260_101;
@@ -30,6 +40,9 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
   default: { portfolios: { agent001: 'rich' }, updateOffer: null },
   empty: { portfolios: {}, updateOffer: null },
   'update-available': { portfolios: { agent001: 'rich' }, updateOffer: OfferedRelease },
+  orders: orderScenario(undefined),
+  'orders-reward-only': orderScenario({ principal: 0, reward: 5000 }),
+  'orders-no-funds': orderScenario({ principal: 0, reward: 0 }),
 };
 
 export const ScenarioNames: readonly string[] = Object.keys(Scenarios);
@@ -40,10 +53,13 @@ export function buildWorld(name: string, now: number): World | undefined {
   if (!scenario) return undefined;
   const random = new Random(Seed);
   const ids = new IdSequences();
-  const build = (agent: DemoAgent): Portfolio =>
-    (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
-      ? richPortfolio(agent, random, ids, now)
-      : emptyPortfolio(agent, random, ids, now);
+  const build = (agent: DemoAgent): Portfolio => {
+    if ((scenario.portfolios[agent.account] ?? 'empty') !== 'rich')
+      return emptyPortfolio(agent, random, ids, now);
+    const portfolio = richPortfolio(agent, random, ids, now);
+    scenario.shape?.(portfolio, ids, now);
+    return portfolio;
+  };
   return {
     scenario: name,
     createdAt: now,

@@ -169,7 +169,9 @@ export function registerOrderCreationRoutes(portal: Hono<AppEnv>, state: Backend
     const quantity = form.int('quantity', '数量', 1, MaxQuantity);
     const payByBalance = form.flag('payByBalance', '余额支付');
     const dealAmount = form.optionalNumber('dealAmount', '成交金额');
-    const isGift = form.flag('isGift', '赠送给客户');
+    // Only a record of what the agent told the customer: a gift from the agent's own balance is
+    // charged like any balance order, just as a renewal treats it.
+    form.flag('isGift', '赠送给客户');
     const remark = form.optionalText('remark', '备注');
     form.check();
 
@@ -184,13 +186,9 @@ export function registerOrderCreationRoutes(portal: Hono<AppEnv>, state: Backend
       remark,
       createdTime: Date.now(),
     };
-    // A product given away for nothing is the platform's to approve, whoever would have paid.
-    const choice: PayChoice =
-      isGift && dealAmount === 0
-        ? { kind: 'platformGift', reason: remark ?? DefaultGiftReason }
-        : payByBalance
-          ? { kind: 'prepaid', pot: 'principal' }
-          : { kind: 'customer' };
+    const choice: PayChoice = payByBalance
+      ? { kind: 'prepaid', pot: 'principal' }
+      : { kind: 'customer' };
     return c.json(placeOrder(state, portfolio, draft, choice, dealAmount).view);
   });
 }

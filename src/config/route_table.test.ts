@@ -126,6 +126,13 @@ describe('the screens’ query parameters', () => {
     ['merchantId=12&type=value-added', { merchantId: 12, initialTab: 1 }],
     ['merchantId=12', { merchantId: 12, initialTab: 0 }],
     ['merchantId=abc&type=renewal', { merchantId: null, initialTab: 0 }],
+    ['merchantId=12abc&type=value-added', { merchantId: null, initialTab: 1 }],
+    ['merchantId=-3', { merchantId: -3, initialTab: 0 }],
+    ['merchantId=%2B4', { merchantId: null, initialTab: 0 }],
+    ['merchantId=1.0', { merchantId: null, initialTab: 0 }],
+    ['merchantId=', { merchantId: null, initialTab: 0 }],
+    ['merchantId=99999999999999999999', { merchantId: null, initialTab: 0 }],
+    ['type=Value-Added', { merchantId: null, initialTab: 0 }],
   ])('/orders/create?%s gives %j', (text, expected) => {
     expect(orderCreateQuery(query(text))).toEqual(expected);
   });

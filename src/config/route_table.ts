@@ -177,9 +177,18 @@ export interface OrderCreateQuery {
   readonly initialTab: 0 | 1;
 }
 
+/** A customer id written as a plain integer: no sign but "-", nothing around it, exact as a number. */
+const PLAIN_INTEGER = /^-?\d+$/;
+
+function plainInteger(text: string | null): number | null {
+  if (text === null || !PLAIN_INTEGER.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 export function orderCreateQuery(search: URLSearchParams): OrderCreateQuery {
   return {
-    merchantId: parseInteger(search.get('merchantId')),
+    merchantId: plainInteger(search.get('merchantId')),
     initialTab: search.get('type') === 'value-added' ? 1 : 0,
   };
 }

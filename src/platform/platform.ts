@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { capacitorClipboard, type Clipboard, webClipboard } from './clipboard';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly statusBar: SystemStatusBar;
   readonly systemBack: SystemBack;
+  readonly clipboard: Clipboard;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -47,6 +49,7 @@ const capacitorPlatform: Platform = {
   launcher: native ? capacitorLauncher : webLauncher,
   statusBar: native ? capacitorStatusBar : webStatusBar,
   systemBack: native ? capacitorSystemBack : webSystemBack,
+  clipboard: native ? capacitorClipboard : webClipboard,
 };
 
 let current: Platform = capacitorPlatform;

@@ -3,7 +3,7 @@
  * dropped when no screen watches it any longer. A screen forces a new read by invalidating
  * its key (`queryClient.invalidateQueries({ queryKey: customerKeys.detail(id) })`).
  */
-import { type QueryKey, useQuery } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import type { AgentPortalApiClient } from '../api/agent_portal_api_client';
 import { agentApi } from './app_providers';
 import {
@@ -71,8 +71,14 @@ export const useBillDetail = (id: number) =>
 export const useTicketDetail = (ticketNo: string) =>
   usePortalQuery(ticketKeys.detail(ticketNo), (api) => api.getTicket(ticketNo));
 
+const readProducts = () => agentApi().listProducts();
+
 export const useProducts = () =>
-  usePortalQuery(productKeys.priceList(), (api) => api.listProducts());
+  useQuery({ queryKey: productKeys.priceList(), queryFn: readProducts });
+
+/** The catalogue of the container, waiting for it when it is not held yet. */
+export const loadProducts = (queryClient: QueryClient) =>
+  queryClient.ensureQueryData({ queryKey: productKeys.priceList(), queryFn: readProducts });
 
 export const useSmsStock = () =>
   usePortalQuery(smsStockKeys.stock(), (api) => api.getSmsInventory(FIRST_PAGE, FIRST_PAGE_SIZE));

@@ -1,12 +1,16 @@
 import { Route } from 'react-router-dom';
-import { PlaceholderPage } from '../features/shell/placeholder_page';
 import { RoutePattern } from '../config/route_table';
 import { CustomerCreateRoute } from './customer_create_route';
 import { IdParamPage } from './id_param_page';
 import { lazyPage } from './lazy_page';
+import { OrderCreateRoute } from './order_create_route';
 
 const CustomerDetailPage = lazyPage(
   async () => (await import('../features/customer/customer_detail_page')).CustomerDetailPage,
+);
+const OrdersPage = lazyPage(async () => (await import('../features/order/orders_page')).OrdersPage);
+const OrderDetailPage = lazyPage(
+  async () => (await import('../features/order/order_detail_page')).OrderDetailPage,
 );
 const LeadDetailPage = lazyPage(
   async () => (await import('../features/lead/lead_detail_page')).LeadDetailPage,
@@ -17,10 +21,12 @@ const LeadDetailPage = lazyPage(
  * of routes rather than a component: the outlet must see each route as its own direct child.
  */
 export const PUSHED_ROUTES = [
+  <Route key="orders" path={RoutePattern.orders} element={<OrdersPage />} />,
+  <Route key="orderCreate" path={RoutePattern.orderCreate} element={<OrderCreateRoute />} />,
   <Route
-    key="orderCreate"
-    path={RoutePattern.orderCreate}
-    element={<PlaceholderPage title="开单" pushed />}
+    key="orderDetail"
+    path={RoutePattern.orderDetail}
+    element={<IdParamPage render={(id) => <OrderDetailPage id={id} />} />}
   />,
   <Route
     key="customerCreate"

@@ -5,10 +5,12 @@ interface PushedPageHeaderProps {
   readonly title: ReactNode;
   /** Where the back button leads when the page was opened without history (a deep link). */
   readonly backTo: string;
+  /** Actions at the right end of the bar (an `IonButtons slot="end"`). */
+  readonly end?: ReactNode;
 }
 
 /** The app bar of a page pushed over the shell: the back arrow and the title. */
-export function PushedPageHeader({ title, backTo }: PushedPageHeaderProps) {
+export function PushedPageHeader({ title, backTo, end }: PushedPageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -16,6 +18,7 @@ export function PushedPageHeader({ title, backTo }: PushedPageHeaderProps) {
           <IonBackButton defaultHref={backTo} text="" aria-label="返回" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end}
       </IonToolbar>
     </IonHeader>
   );

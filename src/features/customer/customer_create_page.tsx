@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRippleEffect,
-  useIonRouter,
-} from '@ionic/react';
-import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, useIonRouter } from '@ionic/react';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 import { useQueryClient } from '@tanstack/react-query';
@@ -20,6 +11,7 @@ import { dashboardKeys, leadKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { isValidRegion } from '../../utils/china_regions';
 import { TimeZones } from '../../utils/time_zones';
+import { PickerField } from '../../widgets/picker_field';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import { useSheetContext } from '../../widgets/sheet_host';
@@ -90,34 +82,6 @@ const emptyTexts = (): FormTexts => ({
   adminUserName: '',
   adminPassword: '',
 });
-
-interface PickerRowProps {
-  readonly label: string;
-  readonly value: string;
-  /** Drawn grey: nothing is chosen yet. */
-  readonly placeholder?: boolean;
-  readonly testId: string;
-  readonly onTap: () => void;
-}
-
-/** A field-like row that shows a choice and opens its sheet. */
-function PickerRow({ label, value, placeholder = false, testId, onTap }: PickerRowProps) {
-  return (
-    <button
-      type="button"
-      className="customer-create-picker ion-activatable"
-      data-testid={testId}
-      onClick={onTap}
-    >
-      <span className="customer-create-picker-text">
-        <span className="customer-create-picker-label">{label}</span>
-        <span style={{ color: placeholder ? AppColors.muted : AppColors.text }}>{value}</span>
-      </span>
-      <IonIcon src={chevronIcon} aria-hidden="true" className="customer-create-picker-chevron" />
-      <IonRippleEffect />
-    </button>
-  );
-}
 
 interface CustomerCreatePageProps {
   /** The lead the new customer comes from, whose details fill in the form. */
@@ -267,13 +231,13 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
           <SectionCard title="客户信息" padding={CARD_PADDING}>
             {textRow('name')}
             {textRow('merchantNo')}
-            <PickerRow
+            <PickerField
               label={rowLabel('业态', true)}
               value={operationModeLabel(operationMode)}
               testId="picker-operationMode"
               onTap={() => void pickOperationMode()}
             />
-            <PickerRow
+            <PickerField
               label={rowLabel('所在地区', true)}
               value={regionLabel(region)}
               placeholder={region === null}
@@ -281,7 +245,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
               onTap={() => void chooseRegion()}
             />
             {textRow('address')}
-            <PickerRow
+            <PickerField
               label={rowLabel('业务时区', true)}
               value={TimeZones.labelOf(timeZoneId)}
               testId="picker-timeZone"

@@ -1,0 +1,155 @@
+import { useIonRouter } from '@ionic/react';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { showToast } from '../../core/events/ui_event_bus';
+import { extractErrorMessage } from '../../core/network/error_utils';
+import { agentApi } from '../../providers/app_providers';
+import { authNotifier } from '../../providers/auth_notifier';
+import { giftRequestListProvider, orderListProvider } from '../../providers/list_providers';
+import { financeKeys, smsStockKeys } from '../../providers/query_keys';
+import { count } from '../../utils/formatters';
+import { ConfirmSheet } from '../../widgets/confirm_sheet';
+import type { SheetContext } from '../../widgets/sheet_host';
+import {
+  checkSubmission,
+  checkTransfer,
+  type CheckedSubmission,
+  type DealFields,
+  dealFieldsOf,
+  GIFT_DEAL,
+  MISSING_DEAL_TOAST,
+  needsDealFields,
+  type OrderOutcome,
+  orderOutcomeOf,
+  orderRequestOf,
+  type Submission,
+  transferConfirmMessage,
+  transferRequestOf,
+} from './order_submission';
+
+export interface OrderSubmitter {
+  /** Runs a submission of what `read` gives now; ignored while one runs. */
+  readonly submit: (read: () => Submission) => Promise<void>;
+  /** A request is under way: the button shows a spinner. */
+  readonly submitting: boolean;
+}
+
+function refreshAfter(queryClient: QueryClient, refresh: OrderOutcome['refresh']): void {
+  if (refresh === 'giftRequests') {
+    giftRequestListProvider.invalidate();
+    return;
+  }
+  orderListProvider.invalidate();
+  if (refresh === 'ordersAndWallet') {
+    void queryClient.invalidateQueries({ queryKey: financeKeys.wallet() });
+    // Order creation reads the balances from the profile.
+    void authNotifier().reloadProfile();
+  }
+}
+
+/** Asks for a balance or reward order's deal fields; none stops the submission. */
+async function resolveDealFields(
+  sheets: SheetContext,
+  submission: CheckedSubmission,
+): Promise<DealFields | null> {
+  const deal = dealFieldsOf(submission.evaluation.dealValue);
+  if (deal.kind === 'missing') {
+    showToast(MISSING_DEAL_TOAST);
+    return null;
+  }
+  if (deal.kind === 'ready') return deal.fields;
+  return (await ConfirmSheet.showChoice(sheets)) === true ? GIFT_DEAL : null;
+}
+
+/**
+ * Submission of the order creation screen. One runs at a time, from the tap to the reply,
+ * gift question and transfer confirmation included. Toasts and refreshes follow a reply
+ * whatever the screen does meanwhile; the route is replaced only while the screen is shown.
+ */
+export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
+  const router = useIonRouter();
+  const queryClient = useQueryClient();
+  const [submitting, setSubmitting] = useState(false);
+  // The state only redraws the button: two taps within one frame both read it as false.
+  const running = useRef(false);
+
+  const leaveFor = (route: string) => {
+    // Replaced, so that going back from the next screen does not return to a sent form.
+    if (sheets.mounted) router.push(route, 'forward', 'replace');
+  };
+
+  const request = async <T>(send: () => Promise<T>, fallback: string): Promise<T | null> => {
+    setSubmitting(true);
+    try {
+      return await send();
+    } catch (error) {
+      showToast(extractErrorMessage(error, fallback));
+      return null;
+    } finally {
+      if (sheets.mounted) setSubmitting(false);
+    }
+  };
+
+  const transfer = async (submission: CheckedSubmission) => {
+    const check = checkTransfer(submission);
+    if (check.kind === 'stop') {
+      showToast(check.toast);
+      return;
+    }
+    const { plan } = check;
+    const body = transferRequestOf(submission, plan);
+    const confirmed = await ConfirmSheet.show(sheets, {
+      title: '划拨后不可收回',
+      message: transferConfirmMessage(submission, plan),
+      confirmText: '确认划拨',
+      cancelText: '再看看',
+      danger: true,
+    });
+    if (!confirmed || !sheets.mounted) return;
+    const reply = await request(() => agentApi().transferSms(body), '划拨失败');
+    if (reply === null) return;
+    void queryClient.invalidateQueries({ queryKey: smsStockKeys.all });
+    showToast(`已划拨 ${count(plan.quantity)} 条，剩余 ${count(reply.balance)} 条`);
+    leaveFor('/sms');
+  };
+
+  const order = async (submission: CheckedSubmission) => {
+    const mode = submission.evaluation.payMode;
+    let deal: DealFields | undefined;
+    if (needsDealFields(mode)) {
+      const fields = await resolveDealFields(sheets, submission);
+      if (fields === null || !sheets.mounted) return;
+      deal = fields;
+    }
+    const built = orderRequestOf(submission, deal);
+    const api = agentApi();
+    const reply = await request(
+      () =>
+        built.kind === 'valueAdded'
+          ? api.createValueAddedOrder(built.body)
+          : api.createRenewalOrder(built.body),
+      '开单失败',
+    );
+    if (reply === null) return;
+    const outcome = orderOutcomeOf(mode, reply);
+    refreshAfter(queryClient, outcome.refresh);
+    showToast(outcome.toast);
+    leaveFor(outcome.route);
+  };
+
+  const submit = async (read: () => Submission) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const check = checkSubmission(read());
+      if (check.kind === 'stop') showToast(check.toast);
+      else if (check.submission.evaluation.payMode === 'smsTransfer')
+        await transfer(check.submission);
+      else await order(check.submission);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return { submit, submitting };
+}
