@@ -156,9 +156,13 @@ export function customersQuery(search: URLSearchParams): CustomersQuery {
   return { initialTab: search.get('tab') === 'lead' ? 0 : 1, filter: search.get('filter') };
 }
 
+/** A segment number as the app writes it: no plus sign, blanks, exponent or fraction. */
+const PLAIN_INTEGER = /^-?\d+$/;
+
 /** The tab of "/settlement"; no range check, the screen handles values it does not know. */
 export function settlementTab(search: URLSearchParams): number {
-  return parseInteger(search.get('tab')) ?? 0;
+  const text = search.get('tab');
+  return text !== null && PLAIN_INTEGER.test(text) ? Number(text) : 0;
 }
 
 export function customerCreateLeadId(search: URLSearchParams): number | null {

@@ -1,0 +1,122 @@
+import { useIonRouter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import type { BillItem, SettlementItem } from '../../models/settlement';
+import { useDashboard } from '../../providers/detail_queries';
+import { useBillList, useSettlementList } from '../../providers/list_providers';
+import { dashboardKeys } from '../../providers/query_keys';
+import { money, moneyCompact } from '../../utils/formatters';
+import { Card } from '../../widgets/card';
+import { figuresStyle } from '../../widgets/figures_style';
+import { ListRowCard } from '../../widgets/list_row_card';
+import { PagedListView } from '../../widgets/paged_list_view';
+import { StatCard } from '../../widgets/stat_card';
+import { StatusPill } from '../../widgets/status_pill';
+import {
+  billPill,
+  billRowTexts,
+  type Pill,
+  type RowTexts,
+  settlementPill,
+  statementRowTexts,
+} from './settlement_texts';
+
+const amountStyle = { ...figuresStyle, fontSize: 15, fontWeight: 700 } as const;
+
+function Row({ texts, pill, to }: { texts: RowTexts; pill: Pill; to: string }) {
+  const router = useIonRouter();
+  return (
+    <ListRowCard
+      title={texts.title}
+      trailing={<StatusPill text={pill.text} tone={pill.tone} />}
+      tags={texts.tags}
+      subtitle={texts.subtitle}
+      footer={<span style={amountStyle}>{texts.footer}</span>}
+      onTap={() => router.push(to, 'forward', 'push')}
+    />
+  );
+}
+
+const statementRow = (item: SettlementItem) => (
+  <Row
+    texts={statementRowTexts(item)}
+    pill={settlementPill(item.status)}
+    to={`/settlements/${item.id}`}
+  />
+);
+
+const billRow = (item: BillItem) => (
+  <Row texts={billRowTexts(item)} pill={billPill(item.status)} to={`/bills/${item.id}`} />
+);
+
+/** The dashboard's money figures; nothing until they have come, and nothing when they failed. */
+function DashboardHeader() {
+  const dashboard = useDashboard();
+  if (dashboard.status !== 'success') return null;
+  const figures = dashboard.data;
+  return (
+    <div style={{ marginBottom: 8 }}>
+      <StatCard
+        highlight
+        label="待结算"
+        value={money(figures.unsettledAmount)}
+        hint={`累计已结算 ${money(figures.settledAmount)}`}
+      />
+      <div className="finance-pair">
+        <StatCard
+          label="本月平台实收"
+          value={moneyCompact(figures.monthSettlementRevenue)}
+          hint="本月出账结算单口径"
+        />
+        <StatCard label="计佣客户" value={`${figures.merchantCount} 家`} />
+      </div>
+    </div>
+  );
+}
+
+export function StatementList() {
+  const queryClient = useQueryClient();
+  const statements = useSettlementList();
+
+  // The retry of a failed list is a pull as well, so the figures above it are read again too.
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: dashboardKeys.figures() });
+    return statements.list.refresh();
+  };
+
+  return (
+    <PagedListView
+      value={statements.state}
+      itemBuilder={statementRow}
+      onRefresh={refresh}
+      onLoadMore={() => statements.list.loadMore()}
+      emptyTitle="还没有结算单"
+      emptyHint="平台按月出账，出账后会在这里看到"
+      header={<DashboardHeader />}
+    />
+  );
+}
+
+const BILLS_NOTE =
+  '账单按账期对账，结算单按出账批次打款——两个数字口径相同、视角不同，对不上时先看账期。';
+
+export function BillList() {
+  const bills = useBillList();
+  return (
+    <PagedListView
+      value={bills.state}
+      itemBuilder={billRow}
+      onRefresh={() => bills.list.refresh()}
+      onLoadMore={() => bills.list.loadMore()}
+      emptyTitle="还没有月度账单"
+      header={
+        <div style={{ marginBottom: 8 }}>
+          <Card style={{ padding: '10px 12px' }}>
+            <div className="finance-sub" style={{ marginTop: 0 }}>
+              {BILLS_NOTE}
+            </div>
+          </Card>
+        </div>
+      }
+    />
+  );
+}
