@@ -1,4 +1,5 @@
 import { DemoAgents, type DemoAgent } from './data/agents.ts';
+import { applyFinanceEdges } from './data/finance_edges.ts';
 import { IdSequences } from './data/ids.ts';
 import { emptyPortfolio, richPortfolio, type Portfolio } from './data/portfolio.ts';
 import { Random } from './data/random.ts';
@@ -10,6 +11,10 @@ type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
+  /** Changes to a built portfolio, by account name, for cases the generated data cannot hold. */
+  readonly adjust?: Readonly<
+    Record<string, (portfolio: Portfolio, ids: IdSequences, now: number) => void>
+  >;
 };
 
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
@@ -30,6 +35,11 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
   default: { portfolios: { agent001: 'rich' }, updateOffer: null },
   empty: { portfolios: {}, updateOffer: null },
   'update-available': { portfolios: { agent001: 'rich' }, updateOffer: OfferedRelease },
+  'finance-edges': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: { agent001: applyFinanceEdges },
+  },
 };
 
 export const ScenarioNames: readonly string[] = Object.keys(Scenarios);
@@ -40,10 +50,14 @@ export function buildWorld(name: string, now: number): World | undefined {
   if (!scenario) return undefined;
   const random = new Random(Seed);
   const ids = new IdSequences();
-  const build = (agent: DemoAgent): Portfolio =>
-    (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
-      ? richPortfolio(agent, random, ids, now)
-      : emptyPortfolio(agent, random, ids, now);
+  const build = (agent: DemoAgent): Portfolio => {
+    const portfolio =
+      (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
+        ? richPortfolio(agent, random, ids, now)
+        : emptyPortfolio(agent, random, ids, now);
+    scenario.adjust?.[agent.account]?.(portfolio, ids, now);
+    return portfolio;
+  };
   return {
     scenario: name,
     createdAt: now,
