@@ -16,7 +16,9 @@ const Wallet = '/agent/portal/wallet';
 test.beforeEach(async ({ page, backend }, { title }) => {
   // A reset ends the sessions it finds: a test on another scenario signs in after its reset.
   if (title.startsWith('a short deposit')) await backend.reset('finance-edges');
-  await storeSession(page, await backend.token());
+  // The second demo agent has no prepaid bonus.
+  const agent = title.startsWith('a wallet without') ? 'agent002' : 'agent001';
+  await storeSession(page, await backend.token({ agent }));
 });
 
 test('the statements show the figures above their rows, and a statement folds its fifth line', async ({
@@ -106,20 +108,16 @@ test('the wallet shows its figures, tier, notes and the next tier', async ({ pag
   await screen(page, 'settlement_wallet_timeline');
 });
 
-test('a wallet without a prepaid bonus offers no next tier', async ({ page, backend, context }) => {
-  await context.clearCookies();
-  const other = await context.newPage();
-  await storeSession(other, await backend.token({ agent: 'agent002' }));
-  await other.goto('/settlement?tab=2');
-  const tab = shownPage(other);
+test('a wallet without a prepaid bonus offers no next tier', async ({ page }) => {
+  await page.goto('/settlement?tab=2');
+  const tab = shownPage(page);
   await expect(
     tab.getByText(/^充值可在等级折扣上再加几个点，仅用于拿货；分佣始终按等级 \d+%$/),
   ).toBeVisible();
   await expect(tab.getByText(/^单笔再充/)).toBeHidden();
   await expect(tab.getByText(/^其中 /)).toBeHidden();
   await expect(tab.getByText('还没有预付款流水')).toBeVisible();
-  await screen(other, 'settlement_wallet_plain');
-  void page;
+  await screen(page, 'settlement_wallet_plain');
 });
 
 test('a short deposit is marked, names the shortfall, fills 60 % and lists its movements', async ({

@@ -142,7 +142,12 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
         </>
       )}
       {field('remark', '备注', '邮寄地址、收件人等')}
-      <IonButton style={{ marginTop: 16 }} disabled={submitting} onClick={() => void submit()}>
+      <IonButton
+        style={{ marginTop: 16 }}
+        data-testid="invoice-submit"
+        disabled={submitting}
+        onClick={() => void submit()}
+      >
         {submitting ? <Spinner size={20} stroke={2} color={AppColors.surface} /> : '提交申请'}
       </IonButton>
       <div style={{ marginTop: 8, textAlign: 'center', fontSize: 12, color: AppColors.muted }}>
