@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { compare, divide, floorTo, parseAmount, roundHalfAway, sum, times, toAmount } from './money';
+import {
+  compare,
+  divide,
+  floorTo,
+  parseAmount,
+  roundHalfAway,
+  sum,
+  times,
+  toAmount,
+} from './money';
 
 describe('parseAmount', () => {
   it.each([
