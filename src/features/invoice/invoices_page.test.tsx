@@ -97,7 +97,7 @@ describe('the apply sheet', () => {
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
 
     for (const role of ['hardwareBackButton', 'backdrop', 'gesture'])
-      expect(await act(() => modal().dismiss(undefined, role)), role).toBe(false);
+      expect.soft(await act(() => modal().dismiss(undefined, role))).toBe(false);
 
     await act(async () => reply.resolve(applied));
     await waitFor(() => expect(toasts).toContain('开票申请已提交'));

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { MemoryRouter, type NavigateFunction, useNavigate } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { setUpPageTest } from '../page_test_kit';
@@ -18,10 +19,14 @@ const kit = setUpPageTest({
   },
 });
 
-let go: NavigateFunction | undefined;
+/** Holds the router's navigate function for the test to call. */
+const router: { go?: NavigateFunction } = {};
 
 function Navigator() {
-  go = useNavigate();
+  const navigate = useNavigate();
+  useEffect(() => {
+    router.go = navigate;
+  }, [navigate]);
   return null;
 }
 
@@ -37,7 +42,7 @@ function renderAt(location: string) {
 
 const visit = (location: string) =>
   act(() => {
-    void go?.(location);
+    router.go?.(location);
   });
 
 const selected = () =>
@@ -78,12 +83,12 @@ describe('the segment shown', () => {
       ['/settlement?tab=9', []],
     ];
     for (const [location, shown] of steps) {
-      await visit(location);
-      expect(selected(), location).toEqual(shown);
+      visit(location);
+      expect.soft(selected()).toEqual(shown);
     }
     tap('月度账单');
-    await visit('/dashboard');
-    await visit('/settlement');
+    visit('/dashboard');
+    visit('/settlement');
     expect(selected()).toEqual(['月度账单']);
   });
 
@@ -93,7 +98,7 @@ describe('the segment shown', () => {
       expect(kit.navigate).toHaveBeenCalledWith('/settlement', 'none', 'replace'),
     );
     kit.navigate.mockClear();
-    await visit('/settlement');
+    visit('/settlement');
     expect(kit.navigate).not.toHaveBeenCalled();
   });
 });
