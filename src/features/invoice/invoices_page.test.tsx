@@ -51,6 +51,17 @@ const submit = () =>
 const sentBodies = () =>
   sentTo('POST', RECORDS).map(({ body }) => JSON.parse(String(body)) as Record<string, unknown>);
 
+/** An application sent and not answered yet; the test answers it. */
+async function applicationUnderway() {
+  const reply = deferred<Outcome>();
+  answer({ [`POST ${RECORDS}`]: () => reply.promise });
+  await openSheet();
+  type('title', '王海涛');
+  submit();
+  await waitFor(() => expect(sentBodies()).toHaveLength(1));
+  return reply;
+}
+
 describe('the apply sheet', () => {
   it('offers the quota cut to the cent and files it with empty fields as null', async () => {
     await openSheet();
@@ -89,12 +100,7 @@ describe('the apply sheet', () => {
   });
 
   it('cannot be closed while the application runs, and tells of its success', async () => {
-    const reply = deferred<Outcome>();
-    answer({ [`POST ${RECORDS}`]: () => reply.promise });
-    await openSheet();
-    type('title', '王海涛');
-    submit();
-    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    const reply = await applicationUnderway();
 
     for (const role of ['hardwareBackButton', 'backdrop', 'gesture'])
       expect.soft(await act(() => modal().dismiss(undefined, role))).toBe(false);
@@ -105,12 +111,7 @@ describe('the apply sheet', () => {
   });
 
   it('still tells of a success and re-reads the page when the sheet went first', async () => {
-    const reply = deferred<Outcome>();
-    answer({ [`POST ${RECORDS}`]: () => reply.promise });
-    await openSheet();
-    type('title', '王海涛');
-    submit();
-    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    const reply = await applicationUnderway();
     // Closed from outside, as when the screen under it goes away.
     const element = modal();
     element.canDismiss = true;

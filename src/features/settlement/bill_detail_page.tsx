@@ -11,9 +11,9 @@ import { SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import { billGapText } from './bill_gap';
-import { collapseLines } from './collapsed_lines';
+import { LinesCard, merchantLine } from './lines_card';
 import { DetailFrame } from './detail_frame';
-import { BigFigure, CARD_PADDING, Expander, Footnote } from './finance_parts';
+import { BigFigure, CARD_PADDING, Footnote } from './finance_parts';
 import { billPill, billStatementLine } from './settlement_texts';
 
 const SHOWN_LINES = 5;
@@ -72,6 +72,10 @@ interface Expanded {
   readonly contracts: boolean;
 }
 
+const contractLine = (contract: BillContractItem, index: number) => (
+  <ContractLine key={index} contract={contract} />
+);
+
 function BillCards({
   bill,
   expanded,
@@ -83,8 +87,6 @@ function BillCards({
 }) {
   const pill = billPill(bill.status);
   const gap = billGapText(bill.contractRevenueTotal, bill.revenueAmount);
-  const merchants = collapseLines(bill.merchants, SHOWN_LINES, expanded.merchants, '家');
-  const contracts = collapseLines(bill.contracts, SHOWN_LINES, expanded.contracts, '笔');
   return (
     <>
       <SectionCard
@@ -119,46 +121,26 @@ function BillCards({
           ))
         )}
       </SectionCard>
-      <SectionCard
+      <LinesCard
         title="按客户的分佣明细"
-        trailing={count(`${bill.merchants.length} 家`)}
-        padding={CARD_PADDING}
-      >
-        {bill.merchants.length === 0 ? (
-          <StateView compact message="这个账期没有计佣客户" icon={inboxIcon} />
-        ) : (
-          <>
-            {merchants.shown.map((line, index) => (
-              <KvRow
-                key={index}
-                label={`${line.merchantName} · ${line.itemCount} 笔`}
-                value={money(line.commission)}
-              />
-            ))}
-            {merchants.expander !== null && (
-              <Expander text={merchants.expander} onTap={() => onExpand('merchants')} />
-            )}
-          </>
-        )}
-      </SectionCard>
-      <SectionCard
+        unit="家"
+        lines={bill.merchants}
+        emptyText="这个账期没有计佣客户"
+        limit={SHOWN_LINES}
+        expanded={expanded.merchants}
+        onExpand={() => onExpand('merchants')}
+        row={merchantLine}
+      />
+      <LinesCard
         title="逐笔合同明细"
-        trailing={count(`${bill.contracts.length} 笔`)}
-        padding={CARD_PADDING}
-      >
-        {bill.contracts.length === 0 ? (
-          <StateView compact message="这个账期没有计入佣金的合同" icon={inboxIcon} />
-        ) : (
-          <>
-            {contracts.shown.map((contract, index) => (
-              <ContractLine key={index} contract={contract} />
-            ))}
-            {contracts.expander !== null && (
-              <Expander text={contracts.expander} onTap={() => onExpand('contracts')} />
-            )}
-          </>
-        )}
-      </SectionCard>
+        unit="笔"
+        lines={bill.contracts}
+        emptyText="这个账期没有计入佣金的合同"
+        limit={SHOWN_LINES}
+        expanded={expanded.contracts}
+        onExpand={() => onExpand('contracts')}
+        row={contractLine}
+      />
       <div style={{ height: 2 }} />
       <Footnote lines={FOOTNOTE} />
     </>

@@ -1,18 +1,9 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
-import { type QueryKey, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { extractErrorMessage } from '../../core/network/error_utils';
-import { useBlockState } from '../../providers/block_state';
-import { LoadingBlock } from '../../widgets/loading_block';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
-import { StateView } from '../../widgets/state_view';
+import { QueryContent } from './query_content';
 import './finance.css';
 
 const LOADING_HEIGHT = 320;
@@ -26,40 +17,29 @@ interface DetailFrameProps<T> {
   readonly failureText: string;
   /** Error-outline for a record that may not exist, cloud-off for figures that failed to come. */
   readonly failureIcon?: string;
-  /** Whether the read record can be pulled to read it again. */
+  /** Whether the read record can be pulled to read it again; never its error view. */
   readonly pullable: boolean;
   readonly children: (value: T) => ReactNode;
 }
 
 /** A pushed page of one record: its cards once read, the error view with a retry otherwise. */
-export function DetailFrame<T>(props: DetailFrameProps<T>) {
-  const { title, backTo, query, queryKey, failureText, pullable, children } = props;
-  const queryClient = useQueryClient();
-  const state = useBlockState(query);
-  const reload = () => void queryClient.invalidateQueries({ queryKey });
-  const pull = (event: RefresherCustomEvent) => {
-    reload();
-    event.detail.complete();
-  };
+export function DetailFrame<T>({
+  title,
+  backTo,
+  failureIcon,
+  pullable,
+  ...content
+}: DetailFrameProps<T>) {
   return (
     <IonPage>
       <PushedPageHeader title={title} backTo={backTo} />
-      <IonContent>
-        {pullable && state.kind === 'ready' && (
-          <IonRefresher slot="fixed" onIonRefresh={pull}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {state.kind === 'loading' && <LoadingBlock height={LOADING_HEIGHT} />}
-        {state.kind === 'failed' && (
-          <StateView
-            message={extractErrorMessage(state.error, failureText)}
-            icon={props.failureIcon ?? errorIcon}
-            onRetry={reload}
-          />
-        )}
-        {state.kind === 'ready' && <div className="finance-body">{children(state.value)}</div>}
-      </IonContent>
+      <QueryContent
+        {...content}
+        loadingHeight={LOADING_HEIGHT}
+        failureIcon={failureIcon ?? errorIcon}
+        pullable={(state) => pullable && state === 'ready'}
+        bodyClass="finance-body"
+      />
     </IonPage>
   );
 }

@@ -1,4 +1,3 @@
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { useState } from 'react';
 import type { SettlementDetail } from '../../models/settlement';
 import { useSettlementDetail } from '../../providers/detail_queries';
@@ -6,11 +5,10 @@ import { settlementKeys } from '../../providers/query_keys';
 import { formatDateTime, formatMonthDay, money } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { SectionCard } from '../../widgets/section_card';
-import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
-import { collapseLines } from './collapsed_lines';
+import { LinesCard, merchantLine } from './lines_card';
 import { DetailFrame } from './detail_frame';
-import { BigFigure, CARD_PADDING, Expander } from './finance_parts';
+import { BigFigure, CARD_PADDING } from './finance_parts';
 import { settlementPill } from './settlement_texts';
 
 const SHOWN_LINES = 4;
@@ -26,7 +24,6 @@ function StatementCards({
   readonly onExpand: () => void;
 }) {
   const pill = settlementPill(statement.status);
-  const lines = collapseLines(statement.items, SHOWN_LINES, expanded, '家');
   return (
     <>
       <SectionCard
@@ -50,26 +47,16 @@ function StatementCards({
           <KvRow label="打款时间" value={formatDateTime(statement.paidAt)} />
         )}
       </SectionCard>
-      <SectionCard
+      <LinesCard
         title="计佣明细"
-        trailing={<span className="finance-figure-caption">{statement.items.length} 家</span>}
-        padding={CARD_PADDING}
-      >
-        {statement.items.length === 0 ? (
-          <StateView compact message="这期没有计佣明细" icon={inboxIcon} />
-        ) : (
-          <>
-            {lines.shown.map((line, index) => (
-              <KvRow
-                key={index}
-                label={`${line.merchantName} · ${line.itemCount} 笔`}
-                value={money(line.commission)}
-              />
-            ))}
-            {lines.expander !== null && <Expander text={lines.expander} onTap={onExpand} />}
-          </>
-        )}
-      </SectionCard>
+        unit="家"
+        lines={statement.items}
+        emptyText="这期没有计佣明细"
+        limit={SHOWN_LINES}
+        expanded={expanded}
+        onExpand={onExpand}
+        row={merchantLine}
+      />
     </>
   );
 }
