@@ -1,5 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import type { AsyncState } from '../../providers/async_state';
+import type { PagedState } from '../../providers/paged_state';
 import type { BillItem, SettlementItem } from '../../models/settlement';
 import { useDashboard } from '../../providers/detail_queries';
 import { useBillList, useSettlementList } from '../../providers/list_providers';
@@ -48,13 +51,28 @@ const billRow = (item: BillItem) => (
   <Row texts={billRowTexts(item)} pill={billPill(item.status)} to={`/bills/${item.id}`} />
 );
 
+/**
+ * The list view insets its rows, and the header with them, but draws its loading, error and
+ * empty views full width: the header then brings its own inset.
+ */
+function ListHeader({
+  state,
+  children,
+}: {
+  state: AsyncState<PagedState<unknown>>;
+  children: ReactNode;
+}) {
+  const withRows = state.status !== 'error' && (state.value?.items.length ?? 0) > 0;
+  return <div style={withRows ? { marginBottom: 8 } : { padding: '4px 12px 8px' }}>{children}</div>;
+}
+
 /** The dashboard's money figures; nothing until they have come, and nothing when they failed. */
 function DashboardHeader() {
   const dashboard = useDashboard();
   if (dashboard.status !== 'success') return null;
   const figures = dashboard.data;
   return (
-    <div style={{ marginBottom: 8 }}>
+    <>
       <StatCard
         highlight
         label="待结算"
@@ -69,7 +87,7 @@ function DashboardHeader() {
         />
         <StatCard label="计佣客户" value={`${figures.merchantCount} 家`} />
       </div>
-    </div>
+    </>
   );
 }
 
@@ -91,7 +109,11 @@ export function StatementList() {
       onLoadMore={() => statements.list.loadMore()}
       emptyTitle="还没有结算单"
       emptyHint="平台按月出账，出账后会在这里看到"
-      header={<DashboardHeader />}
+      header={
+        <ListHeader state={statements.state}>
+          <DashboardHeader />
+        </ListHeader>
+      }
     />
   );
 }
@@ -109,13 +131,13 @@ export function BillList() {
       onLoadMore={() => bills.list.loadMore()}
       emptyTitle="还没有月度账单"
       header={
-        <div style={{ marginBottom: 8 }}>
+        <ListHeader state={bills.state}>
           <Card style={{ padding: '10px 12px' }}>
             <div className="finance-sub" style={{ marginTop: 0 }}>
               {BILLS_NOTE}
             </div>
           </Card>
-        </div>
+        </ListHeader>
       }
     />
   );
