@@ -19,15 +19,17 @@ function DepositCards({ deposit, agent }: { deposit: DepositView; agent: AgentMe
     <>
       {/* The level names and rates are the profile's; the amounts are this account's own. */}
       {agent !== null && (
-        <DepositDowngradeNotice
-          signedLevelName={agent.levelLabel}
-          effectiveLevelName={agent.effectiveLevelName}
-          effectiveRate={agent.commissionRate}
-          restoredRate={agent.signedCommissionRate}
-          depositBalance={deposit.balance}
-          depositRequired={deposit.requiredAmount}
-          shortfall={standing.shortfall}
-        />
+        <div className="finance-notice">
+          <DepositDowngradeNotice
+            signedLevelName={agent.levelLabel}
+            effectiveLevelName={agent.effectiveLevelName}
+            effectiveRate={agent.commissionRate}
+            restoredRate={agent.signedCommissionRate}
+            depositBalance={deposit.balance}
+            depositRequired={deposit.requiredAmount}
+            shortfall={standing.shortfall}
+          />
+        </div>
       )}
       <SectionCard
         title="当前余额"

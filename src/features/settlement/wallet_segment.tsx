@@ -17,15 +17,17 @@ function WalletCards({ wallet }: { readonly wallet: WalletView }) {
   const offer = nextTierOffer(wallet);
   return (
     <>
-      <DepositDowngradeNotice
-        signedLevelName={wallet.signedLevelName}
-        effectiveLevelName={wallet.effectiveLevelName}
-        effectiveRate={wallet.levelRate}
-        restoredRate={wallet.signedCommissionRate}
-        depositBalance={wallet.depositBalance}
-        depositRequired={wallet.depositRequired}
-        shortfall={wallet.depositShortfall}
-      />
+      <div className="finance-notice">
+        <DepositDowngradeNotice
+          signedLevelName={wallet.signedLevelName}
+          effectiveLevelName={wallet.effectiveLevelName}
+          effectiveRate={wallet.levelRate}
+          restoredRate={wallet.signedCommissionRate}
+          depositBalance={wallet.depositBalance}
+          depositRequired={wallet.depositRequired}
+          shortfall={wallet.depositShortfall}
+        />
+      </div>
       <SectionCard
         title="预付款总余额"
         trailing={
