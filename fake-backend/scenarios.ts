@@ -1,4 +1,5 @@
 import { DemoAgents, type DemoAgent } from './data/agents.ts';
+import { applyFinanceEdges } from './data/finance_edges.ts';
 import { IdSequences } from './data/ids.ts';
 import { addOrderFixtures, type FixtureWallet } from './data/order_fixtures.ts';
 import { emptyPortfolio, richPortfolio, type Portfolio } from './data/portfolio.ts';
@@ -11,15 +12,17 @@ type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
-  /** Changes made to every rich portfolio after it is generated. */
-  readonly shape?: (portfolio: Portfolio, ids: IdSequences, now: number) => void;
+  /** Changes to a built portfolio, by account name, for cases the generated data cannot hold. */
+  readonly adjust?: Readonly<
+    Record<string, (portfolio: Portfolio, ids: IdSequences, now: number) => void>
+  >;
 };
 
 /** The rich data with the order journeys' fixtures, and the wallet they need. */
 const orderScenario = (wallet: FixtureWallet): Scenario => ({
   portfolios: { agent001: 'rich' },
   updateOffer: null,
-  shape: (portfolio, ids, now) => addOrderFixtures(portfolio, ids, now, wallet),
+  adjust: { agent001: (portfolio, ids, now) => addOrderFixtures(portfolio, ids, now, wallet) },
 });
 
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
@@ -43,6 +46,11 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
   orders: orderScenario(undefined),
   'orders-reward-only': orderScenario({ principal: 0, reward: 5000 }),
   'orders-no-funds': orderScenario({ principal: 0, reward: 0 }),
+  'finance-edges': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: { agent001: applyFinanceEdges },
+  },
 };
 
 export const ScenarioNames: readonly string[] = Object.keys(Scenarios);
@@ -54,10 +62,11 @@ export function buildWorld(name: string, now: number): World | undefined {
   const random = new Random(Seed);
   const ids = new IdSequences();
   const build = (agent: DemoAgent): Portfolio => {
-    if ((scenario.portfolios[agent.account] ?? 'empty') !== 'rich')
-      return emptyPortfolio(agent, random, ids, now);
-    const portfolio = richPortfolio(agent, random, ids, now);
-    scenario.shape?.(portfolio, ids, now);
+    const portfolio =
+      (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
+        ? richPortfolio(agent, random, ids, now)
+        : emptyPortfolio(agent, random, ids, now);
+    scenario.adjust?.[agent.account]?.(portfolio, ids, now);
     return portfolio;
   };
   return {

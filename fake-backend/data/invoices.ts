@@ -1,5 +1,5 @@
 import { businessNo, type IdSequences } from './ids.ts';
-import { cents, sum } from './money.ts';
+import { cents, costCents, sum } from './money.ts';
 import type { Random } from './random.ts';
 import { compactDate, DayMs } from './time.ts';
 import { consumedOf, type Wallet } from './wallet.ts';
@@ -41,7 +41,7 @@ export function invoiceQuotaOf(wallet: Wallet, invoices: readonly Invoice[]): In
       .filter((invoice) => invoice.status !== InvoiceStatus.Voided)
       .map((invoice) => invoice.amount),
   );
-  return { consumed, invoiced, available: Math.max(0, cents(consumed - invoiced)) };
+  return { consumed, invoiced, available: Math.max(0, costCents(consumed - invoiced)) };
 }
 
 export function invoiceApplication(

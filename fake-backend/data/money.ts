@@ -11,3 +11,8 @@ export function discounted(listAmount: number, discountRate: number): number {
 export function sum(values: readonly number[]): number {
   return cents(values.reduce((total, value) => total + value, 0));
 }
+
+/** Agent costs are kept to four decimals (a message can cost ¥0.0055), and so is what they add up to. */
+export function costCents(amount: number): number {
+  return Math.round(amount * 10_000) / 10_000;
+}

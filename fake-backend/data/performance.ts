@@ -64,12 +64,12 @@ export type KpiItem = {
 
 /** The platform's ladder: the same for every agent. */
 export const RewardTiers: readonly SalesRewardTier[] = [
-  { id: 1, name: '铜牌', threshold: 10_000, rewardRate: 2, enabled: true, remark: null },
-  { id: 2, name: '银牌', threshold: 30_000, rewardRate: 3, enabled: true, remark: null },
+  { id: 1, name: '铜牌', threshold: 100_000, rewardRate: 2, enabled: true, remark: null },
+  { id: 2, name: '银牌', threshold: 300_000, rewardRate: 3, enabled: true, remark: null },
   {
     id: 3,
     name: '金牌',
-    threshold: 80_000,
+    threshold: 800_000,
     rewardRate: 5,
     enabled: true,
     remark: '按整月成交额计奖',
@@ -77,7 +77,7 @@ export const RewardTiers: readonly SalesRewardTier[] = [
   {
     id: 4,
     name: '钻石',
-    threshold: 150_000,
+    threshold: 1_500_000,
     rewardRate: 8,
     enabled: true,
     remark: '连续三个月达标另有奖励',
@@ -116,7 +116,7 @@ export function generateSalesReward(
 ): SalesReward {
   const history: SalesRewardGrant[] = [];
   for (let monthsBack = 1; monthsBack <= months; monthsBack++) {
-    const salesAmount = random.int(60, 1_200) * 100;
+    const salesAmount = random.int(60, 1_200) * 1_000;
     const tier = tierReached(RewardTiers, salesAmount);
     if (!tier) continue;
     const orderCount = random.int(6, 30);
@@ -139,7 +139,7 @@ export function generateSalesReward(
     tiers: [...RewardTiers],
     current: {
       period: periodLabel(now, 0),
-      salesAmount: 42_600,
+      salesAmount: 426_000,
       orderCount: 17,
       unfilledOrderCount: 2,
     },
@@ -151,6 +151,24 @@ export function generateSalesReward(
 function rateOf(actual: number, target: number): number {
   return target > 0 ? Math.min(200, Math.floor((actual / target) * 100)) : 0;
 }
+
+const CurrentKpi: Omit<KpiItem, 'period' | 'level' | 'levelName'> = {
+  targetOrderAmount: 100_000,
+  targetNewMerchants: 4,
+  targetActiveMerchants: 30,
+  weightOrder: 50,
+  weightNewMerchants: 30,
+  weightActiveMerchants: 20,
+  actualOrderAmount: 79_000,
+  actualNewMerchants: 6,
+  actualActiveMerchants: 24,
+  orderRate: 79,
+  newMerchantsRate: 150,
+  activeMerchantsRate: 80,
+  achievementRate: 100,
+  isSnapshot: false,
+  snapshotAt: null,
+};
 
 /** The month under way first, counted live; the closed months after it, frozen at their snapshot. */
 export function generateKpis(
@@ -171,6 +189,9 @@ export function generateKpis(
     const newMerchantsRate = rateOf(actualNewMerchants, targetNewMerchants);
     const activeMerchantsRate = rateOf(actualActiveMerchants, targetActiveMerchants);
     const isSnapshot = monthsBack > 0;
+    // The month under way sits on the colour thresholds: 79 and 80 %, a capped 150 %, 100 % in all.
+    if (monthsBack === 0)
+      return { ...CurrentKpi, period: periodLabel(now, 0), level: levelCode, levelName };
     return {
       period: periodLabel(now, monthsBack),
       level: levelCode,

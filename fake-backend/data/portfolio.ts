@@ -77,7 +77,7 @@ export function richPortfolio(
     RichSizes.regularOrders,
     RichSizes.giftOrders,
   );
-  const wallet = generateWallet(random, ids, now, history.orders);
+  const wallet = generateWallet(random, ids, now, history.orders, agent.prepaidBonusRate > 0);
   const statements = generateStatements(
     random,
     ids,

@@ -66,6 +66,8 @@ export type Bill = {
 
 export type Statements = { settlements: Settlement[]; bills: Bill[] };
 
+const NewestStatementLines = 5;
+
 function statusOfMonth(monthsBack: number): number {
   if (monthsBack === 1) return SettlementStatus.Pending;
   if (monthsBack === 2) return SettlementStatus.Settled;
@@ -122,6 +124,13 @@ function statementOf(
       commission: cents((revenueAmount * rate) / 100),
     };
   });
+  // The newest statement lists exactly five customers, one more than a statement shows folded.
+  // Cut after every draw, so the rest of the sample data stays as it was.
+  if (monthsBack === 1) {
+    items.splice(NewestStatementLines);
+    const kept = new Set(items.map((item) => item.merchantId));
+    contracts.splice(0, contracts.length, ...contracts.filter((c) => kept.has(c.merchantId)));
+  }
   const status = statusOfMonth(monthsBack);
   const settlement: Settlement = {
     id,
@@ -157,6 +166,12 @@ function mergeByMerchant(items: readonly SettlementMerchantItem[]): SettlementMe
   }
   return [...merged.values()];
 }
+
+/**
+ * Contracts amended after their month's bill was issued, by months back: the live total then
+ * differs from the bill, by a few cents (a price corrected) or by a whole contract.
+ */
+const AmendedAfterBilling: Readonly<Record<number, number>> = { 2: -0.5, 3: 800 };
 
 /**
  * One bill per closed month with the statements issued for it (some months carry a supplementary
@@ -216,8 +231,7 @@ export function generateStatements(
       })),
       merchants: merchantsLine,
       contracts,
-      // A contract of the third month was amended after its bill was issued, so the live total differs.
-      contractRevenueTotal: monthsBack === 3 ? cents(revenueAmount + 800) : revenueAmount,
+      contractRevenueTotal: cents(revenueAmount + (AmendedAfterBilling[monthsBack] ?? 0)),
     });
   }
   return { settlements: settlements.toSorted((a, b) => b.createdTime - a.createdTime), bills };

@@ -1,5 +1,5 @@
 import type { IdSequences } from './ids.ts';
-import { cents } from './money.ts';
+import { cents, costCents } from './money.ts';
 import type { OrderRecord, Pot } from './orders.ts';
 import type { Random } from './random.ts';
 import { DayMs, HourMs } from './time.ts';
@@ -90,7 +90,7 @@ export function bookWallet(
 
 /** What the agent has consumed on purchases so far: the base of the invoice quota. */
 export function consumedOf(wallet: Wallet): number {
-  return cents(
+  return costCents(
     wallet.txns.reduce(
       (total, txn) =>
         total +
@@ -113,6 +113,7 @@ export function generateWallet(
   ids: IdSequences,
   now: number,
   orders: readonly OrderRecord[],
+  withBonus: boolean,
 ): Wallet {
   const wallet = emptyWallet();
   const purchases = orders
@@ -163,6 +164,12 @@ export function generateWallet(
   if (!toppedUpLately) fund('principal', lastTopUpAt, 0);
   if (wallet.rewardBalance <= 0) fund('reward', now - HourMs, 500);
   wallet.activeBatchRemaining = cents(wallet.principalBalance * 0.6);
-  wallet.tier = { currentTierName: '预存 2 万档', nextTierThreshold: 50_000, nextTierBonusRate: 8 };
+  // Only an agent who topped up for a bonus is on the ladder of prepaid tiers.
+  if (withBonus)
+    wallet.tier = {
+      currentTierName: '预存 2 万档',
+      nextTierThreshold: 50_000,
+      nextTierBonusRate: 8,
+    };
   return wallet;
 }

@@ -109,6 +109,12 @@ describe('the screens’ query parameters', () => {
     ['tab=7', 7],
     ['tab=3', 3],
     ['tab=x', 0],
+    ['tab=-1', -1],
+    ['tab=+3', 0],
+    ['tab=3.0', 0],
+    ['tab=1e1', 0],
+    ['tab=%203', 0],
+    ['tab=', 0],
     ['', 0],
   ])('/settlement?%s gives tab %j', (text, expected) => {
     expect(settlementTab(query(text))).toBe(expected);

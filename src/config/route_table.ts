@@ -164,7 +164,7 @@ export function customersQuery(search: URLSearchParams): CustomersQuery {
 
 /** The tab of "/settlement"; no range check, the screen handles values it does not know. */
 export function settlementTab(search: URLSearchParams): number {
-  return parseInteger(search.get('tab')) ?? 0;
+  return plainInteger(search.get('tab')) ?? 0;
 }
 
 export function customerCreateLeadId(search: URLSearchParams): number | null {
@@ -177,7 +177,10 @@ export interface OrderCreateQuery {
   readonly initialTab: 0 | 1;
 }
 
-/** A customer id written as a plain integer: no sign but "-", nothing around it, exact as a number. */
+/**
+ * A number of a query written as a plain integer: no sign but "-", no blanks, exponent or
+ * fraction, and exact as a number.
+ */
 const PLAIN_INTEGER = /^-?\d+$/;
 
 function plainInteger(text: string | null): number | null {

@@ -15,6 +15,19 @@ const OrderDetailPage = lazyPage(
 const LeadDetailPage = lazyPage(
   async () => (await import('../features/lead/lead_detail_page')).LeadDetailPage,
 );
+const SettlementDetailPage = lazyPage(
+  async () => (await import('../features/settlement/settlement_detail_page')).SettlementDetailPage,
+);
+const BillDetailPage = lazyPage(
+  async () => (await import('../features/settlement/bill_detail_page')).BillDetailPage,
+);
+const SalesRewardPage = lazyPage(
+  async () => (await import('../features/settlement/sales_reward_page')).SalesRewardPage,
+);
+const KpiPage = lazyPage(async () => (await import('../features/settlement/kpi_page')).KpiPage);
+const InvoicesPage = lazyPage(
+  async () => (await import('../features/invoice/invoices_page')).InvoicesPage,
+);
 
 /**
  * The pages pushed over the tabbed shell, each with its code loaded when first opened. A list
@@ -43,4 +56,17 @@ export const PUSHED_ROUTES = [
     path={RoutePattern.leadDetail}
     element={<IdParamPage render={(id) => <LeadDetailPage leadId={id} />} />}
   />,
+  <Route
+    key="settlementDetail"
+    path={RoutePattern.settlementDetail}
+    element={<IdParamPage render={(id) => <SettlementDetailPage id={id} />} />}
+  />,
+  <Route
+    key="billDetail"
+    path={RoutePattern.billDetail}
+    element={<IdParamPage render={(id) => <BillDetailPage id={id} />} />}
+  />,
+  <Route key="salesReward" path={RoutePattern.salesReward} element={<SalesRewardPage />} />,
+  <Route key="kpi" path={RoutePattern.kpi} element={<KpiPage />} />,
+  <Route key="invoices" path={RoutePattern.invoices} element={<InvoicesPage />} />,
 ];

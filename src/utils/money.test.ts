@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { compare, divide, parseAmount, roundHalfAway, sum, times, toAmount } from './money';
+import {
+  compare,
+  divide,
+  floorTo,
+  parseAmount,
+  roundHalfAway,
+  sum,
+  times,
+  toAmount,
+} from './money';
 
 describe('parseAmount', () => {
   it.each([
@@ -59,5 +68,19 @@ describe('exact arithmetic', () => {
   it('refuses amounts that are no number', () => {
     expect(() => times(Number.NaN, 2)).toThrow(RangeError);
     expect(() => sum([Number.POSITIVE_INFINITY])).toThrow(RangeError);
+  });
+});
+
+describe('floorTo', () => {
+  it.each([
+    [1234.565, 2, 1234.56],
+    [1234.569, 2, 1234.56],
+    [0.01, 2, 0.01],
+    [0.009, 2, 0],
+    [100, 2, 100],
+    [-0.001, 2, -0.01],
+    [-1.5, 0, -2],
+  ])('%d cut to %i places is %d', (value, decimals, expected) => {
+    expect(toAmount(floorTo(value, decimals))).toBe(expected);
   });
 });

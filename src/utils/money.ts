@@ -40,6 +40,13 @@ export function roundHalfAway(value: number | Decimal, decimals: number): Decima
   return withoutNegativeZero(decimalOf(value).round(decimals, Big.roundHalfUp));
 }
 
+/** `value` cut to `decimals` places towards minus infinity: 1234.565 gives 1234.56, −0.001 gives −0.01. */
+export function floorTo(value: number | Decimal, decimals: number): Decimal {
+  const exact = decimalOf(value);
+  const cut = exact.round(decimals, Big.roundDown);
+  return withoutNegativeZero(cut.gt(exact) ? cut.minus(new Big(1).div(10 ** decimals)) : cut);
+}
+
 /** The exact product of the factors. */
 export function times(...factors: readonly (number | Decimal)[]): Decimal {
   return factors.reduce<Decimal>((product, factor) => product.times(decimalOf(factor)), new Big(1));

@@ -2,7 +2,9 @@ import { IonModal, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react
 import {
   createContext,
   useContext,
+  useCallback,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -23,6 +25,11 @@ export interface SheetRequest<T> {
   readonly growsToLimit: boolean;
   /** Show it only while the requesting screen is the one in front. */
   readonly onlyWhenTopmost: boolean;
+  /**
+   * Whether its content may hold it open (`useSheetHold`): while held, neither a swipe, a tap
+   * beside it nor the back key closes it. Off by default, as it changes how a swipe feels.
+   */
+  readonly holdable?: boolean;
 }
 
 interface Entry {
@@ -30,6 +37,7 @@ interface Entry {
   readonly owner: SheetContext;
   readonly content: SheetContent<unknown>;
   readonly growsToLimit: boolean;
+  readonly holdable: boolean;
 }
 
 interface Pending {
@@ -76,6 +84,7 @@ class SheetStack {
         owner,
         content: request.content as SheetContent<unknown>,
         growsToLimit: request.growsToLimit,
+        holdable: request.holdable ?? false,
       };
       this.#setEntries([...this.#entries, entry]);
     });
@@ -154,6 +163,17 @@ const stack = new SheetStack();
 /** The sheet a screen part lies in; none on a page. */
 const SheetLayer = createContext<number | undefined>(undefined);
 
+const NO_HOLD = (): void => undefined;
+
+/** Holds the sheet being drawn open, or lets it go; nothing outside a holdable sheet. */
+const SheetHold = createContext<(held: boolean) => void>(NO_HOLD);
+
+/**
+ * Keeps the sheet this part lies in from being closed by the agent, for example while a request
+ * it sent runs. Takes effect at once, so the sheet can be let go and closed in one step.
+ */
+export const useSheetHold = (): ((held: boolean) => void) => useContext(SheetHold);
+
 /** Whether the sheet being drawn may grow to its frame's limit. */
 export const SheetGrowsToLimit = createContext(true);
 
@@ -219,6 +239,12 @@ export function presentSheet<T>(context: SheetContext, request: SheetRequest<T>)
 
 function SheetModal({ entry }: { readonly entry: Entry }) {
   const { id } = entry;
+  // A ref, not state: a close right after letting go must not meet the hold of the last render.
+  const held = useRef(false);
+  const hold = useCallback((value: boolean) => {
+    held.current = value;
+  }, []);
+  const canDismiss = useCallback(() => Promise.resolve(!held.current), []);
   return (
     <IonModal
       ref={(modal) => stack.bindModal(id, modal)}
@@ -227,14 +253,17 @@ function SheetModal({ entry }: { readonly entry: Entry }) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      {...(entry.holdable && { canDismiss })}
       onWillDismiss={() => stack.markClosing(id)}
       onDidDismiss={() => stack.finish(id)}
     >
-      <SheetLayer.Provider value={id}>
-        <SheetGrowsToLimit.Provider value={entry.growsToLimit}>
-          {entry.content((value) => stack.close(id, value))}
-        </SheetGrowsToLimit.Provider>
-      </SheetLayer.Provider>
+      <SheetHold.Provider value={entry.holdable ? hold : NO_HOLD}>
+        <SheetLayer.Provider value={id}>
+          <SheetGrowsToLimit.Provider value={entry.growsToLimit}>
+            {entry.content((value) => stack.close(id, value))}
+          </SheetGrowsToLimit.Provider>
+        </SheetLayer.Provider>
+      </SheetHold.Provider>
     </IonModal>
   );
 }

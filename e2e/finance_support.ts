@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+
+/** The screen in front: a pushed page, or the tab shown. */
+export const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+export const segment = (page: Page, name: string) =>
+  shownPage(page).getByRole('tab', { name, exact: true });
+
+export const toast = (page: Page, text: string | RegExp) =>
+  page.getByRole('status').filter({ hasText: text });
+
+export const screen = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
