@@ -5,10 +5,12 @@ interface PushedPageHeaderProps {
   readonly title: ReactNode;
   /** Where the back button leads when the page was opened without history (a deep link). */
   readonly backTo: string;
+  /** The page's own actions, at the end of the bar. */
+  readonly actions?: ReactNode;
 }
 
-/** The app bar of a page pushed over the shell: the back arrow and the title. */
-export function PushedPageHeader({ title, backTo }: PushedPageHeaderProps) {
+/** The app bar of a page pushed over the shell: the back arrow, the title and any actions. */
+export function PushedPageHeader({ title, backTo, actions }: PushedPageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -16,6 +18,7 @@ export function PushedPageHeader({ title, backTo }: PushedPageHeaderProps) {
           <IonBackButton defaultHref={backTo} text="" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

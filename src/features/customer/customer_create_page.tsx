@@ -4,14 +4,13 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonRippleEffect,
   useIonRouter,
 } from '@ionic/react';
-import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PickerRow } from '../../widgets/picker_row';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { merchantService } from '../../providers/app_providers';
@@ -92,34 +91,6 @@ const emptyTexts = (): FormTexts => ({
   adminUserName: '',
   adminPassword: '',
 });
-
-interface PickerRowProps {
-  readonly label: string;
-  readonly value: string;
-  /** Drawn grey: nothing is chosen yet. */
-  readonly placeholder?: boolean;
-  readonly testId: string;
-  readonly onTap: () => void;
-}
-
-/** A field-like row that shows a choice and opens its sheet. */
-function PickerRow({ label, value, placeholder = false, testId, onTap }: PickerRowProps) {
-  return (
-    <button
-      type="button"
-      className="customer-create-picker ion-activatable"
-      data-testid={testId}
-      onClick={onTap}
-    >
-      <span className="customer-create-picker-text">
-        <span className="customer-create-picker-label">{label}</span>
-        <span style={{ color: placeholder ? AppColors.muted : AppColors.text }}>{value}</span>
-      </span>
-      <IonIcon src={chevronIcon} aria-hidden="true" className="customer-create-picker-chevron" />
-      <IonRippleEffect />
-    </button>
-  );
-}
 
 interface CustomerCreatePageProps {
   /** The lead the new customer comes from, whose details fill in the form. */
