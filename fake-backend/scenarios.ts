@@ -1,7 +1,8 @@
-import { DemoAgents, type DemoAgent } from './data/agents.ts';
+import { DefaultAgent, DemoAgents, type DemoAgent } from './data/agents.ts';
 import { IdSequences } from './data/ids.ts';
 import { emptyPortfolio, richPortfolio, type Portfolio } from './data/portfolio.ts';
 import { Random } from './data/random.ts';
+import { oddlyNumberedTicket } from './data/tickets.ts';
 import type { UpdateOffer, World } from './data/world.ts';
 
 type PortfolioKind = 'rich' | 'empty';
@@ -10,6 +11,8 @@ type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
+  /** Changes made to the fresh world, for a case the generated data does not hold. */
+  readonly adjust?: (world: World) => void;
 };
 
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
@@ -26,10 +29,41 @@ const OfferedRelease: UpdateOffer = {
   fileName: 'agent-1.3.0.apk',
 };
 
+/** The default agent's profile under review, frozen, or in a status the app does not know. */
+const withAgentStatus =
+  (status: number) =>
+  (world: World): void => {
+    world.agentStatuses.set(DefaultAgent.agentId, status);
+  };
+
 const Scenarios: Readonly<Record<string, Scenario>> = {
   default: { portfolios: { agent001: 'rich' }, updateOffer: null },
   empty: { portfolios: {}, updateOffer: null },
   'update-available': { portfolios: { agent001: 'rich' }, updateOffer: OfferedRelease },
+  'agent-pending-review': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: withAgentStatus(0),
+  },
+  'agent-frozen': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: withAgentStatus(-1),
+  },
+  'agent-status-unknown': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: withAgentStatus(7),
+  },
+  // A ticket number holding characters that mean something in a path, a query or a fragment.
+  'odd-ticket-number': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: (world) => {
+      const portfolio = world.portfolios.get(DefaultAgent.agentId);
+      portfolio?.tickets.unshift(oddlyNumberedTicket(world.ids, world.createdAt));
+    },
+  },
 };
 
 export const ScenarioNames: readonly string[] = Object.keys(Scenarios);
@@ -44,7 +78,7 @@ export function buildWorld(name: string, now: number): World | undefined {
     (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
       ? richPortfolio(agent, random, ids, now)
       : emptyPortfolio(agent, random, ids, now);
-  return {
+  const world: World = {
     scenario: name,
     createdAt: now,
     ids,
@@ -52,5 +86,8 @@ export function buildWorld(name: string, now: number): World | undefined {
     updateOffer: scenario.updateOffer,
     pushDevices: new Map(),
     deletedAgentIds: new Set(),
+    agentStatuses: new Map(),
   };
+  scenario.adjust?.(world);
+  return world;
 }

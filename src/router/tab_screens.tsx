@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { CustomersRoute } from '../features/customer/customers_route';
 import { DashboardPage } from '../features/dashboard/dashboard_page';
+import { ProfilePage } from '../features/profile/profile_page';
 
 /**
  * The screen of each tab of the shell, by tab id; a tab without one yet shows an empty page
@@ -9,4 +10,5 @@ import { DashboardPage } from '../features/dashboard/dashboard_page';
 export const TAB_SCREENS: Readonly<Record<string, ReactElement>> = {
   dashboard: <DashboardPage />,
   customers: <CustomersRoute />,
+  profile: <ProfilePage />,
 };

@@ -15,7 +15,12 @@ interface PickerRowProps {
 /** A field-like row of a form that shows a choice and opens its sheet. */
 export function PickerRow({ label, value, placeholder = false, testId, onTap }: PickerRowProps) {
   return (
-    <button type="button" className="picker-row ion-activatable" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className="picker-row ion-activatable"
+      data-testid={testId}
+      onClick={onTap}
+    >
       <span className="picker-row-text">
         <span className="picker-row-label">{label}</span>
         <span

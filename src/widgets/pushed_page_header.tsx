@@ -7,10 +7,12 @@ interface PushedPageHeaderProps {
   readonly backTo: string;
   /** The page's own actions, at the end of the bar. */
   readonly actions?: ReactNode;
+  /** Stays under the bar while the page scrolls, such as a row of filters. */
+  readonly below?: ReactNode;
 }
 
 /** The app bar of a page pushed over the shell: the back arrow, the title and any actions. */
-export function PushedPageHeader({ title, backTo, actions }: PushedPageHeaderProps) {
+export function PushedPageHeader({ title, backTo, actions, below }: PushedPageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -20,6 +22,7 @@ export function PushedPageHeader({ title, backTo, actions }: PushedPageHeaderPro
         <IonTitle>{title}</IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }

@@ -15,6 +15,7 @@ import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { useLegalPages } from '../legal/use_legal_pages';
 import { LoginModeSwitch, type LoginMode } from './login_mode_switch';
+import { filteredInto } from '../../widgets/filtered_input';
 import { useCountdown } from '../../widgets/use_countdown';
 import './login_page.css';
 
@@ -64,21 +65,9 @@ function checkPasswordSignIn(accountText: string, password: string): SignInCheck
   };
 }
 
-/**
- * A handler of the native input inside a field that keeps only digits, up to `max`. The
- * rejected characters are taken out of the field too: it keeps its own copy of the text and
- * would otherwise draw them again.
- */
-const digitsInto = (set: (value: string) => void, max: number) => (event: SyntheticEvent) => {
-  const input = event.target as HTMLInputElement;
-  const digits = input.value.replace(/\D/g, '').slice(0, max);
-  if (input.value !== digits) {
-    const host = input.closest('ion-input');
-    if (host) host.value = digits;
-    input.value = digits;
-  }
-  set(digits);
-};
+/** A field handler that keeps only digits, up to `max`. */
+const digitsInto = (set: (value: string) => void, max: number) =>
+  filteredInto(set, (text) => text.replace(/\D/g, '').slice(0, max));
 
 const textInto = (set: (value: string) => void) => (event: SyntheticEvent) =>
   set((event.target as HTMLInputElement).value);

@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, useIonRouter } from '@ionic/react';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 import { useQueryClient } from '@tanstack/react-query';
@@ -38,7 +31,7 @@ import {
   suggestMerchantNo,
   type TextFieldKey,
 } from './customer_form';
-import { filteredInto } from './filtered_input';
+import { filteredInto } from '../../widgets/filtered_input';
 import { prefillFromLead } from './lead_prefill';
 import { pickRegion } from './region_picker';
 import './customer_create_page.css';
