@@ -39,7 +39,7 @@ interface BubbleProps {
 }
 
 function Bubble({ text, mine, name, time }: BubbleProps) {
-  const side = mine ? 'ticket-bubble-mine' : 'ticket-bubble-theirs';
+  const side = mine ? 'ticket-entry-mine' : 'ticket-entry-theirs';
   return (
     <div className={`ticket-entry ${side}`} data-testid="ticket-entry">
       <div className="ticket-entry-meta">
