@@ -61,22 +61,14 @@ function TicketForm({ initial, onSubmit }: TicketFormProps) {
       if (value !== undefined && sheets.mounted) apply(value);
     };
 
-  const pickType = async () =>
-    chosen(setType)(
-      await SelectionSheet.show(sheets, {
-        title: '工单类型',
-        options: textOptions(TICKET_TYPES),
-        selected: type,
-      }),
-    );
-
-  const pickPriority = async () =>
-    chosen(setPriority)(
-      await SelectionSheet.show(sheets, {
-        title: '优先级',
-        options: textOptions(TICKET_PRIORITIES),
-        selected: priority,
-      }),
+  const pickText = async (
+    title: string,
+    texts: readonly string[],
+    current: string,
+    apply: (text: string) => void,
+  ) =>
+    chosen(apply)(
+      await SelectionSheet.show(sheets, { title, options: textOptions(texts), selected: current }),
     );
 
   const pickMerchant = async () =>
@@ -113,12 +105,17 @@ function TicketForm({ initial, onSubmit }: TicketFormProps) {
           onInput={(event) => setTitle(typed(event))}
         />
         <div className="ticket-form-pickers">
-          <PickerRow label="类型" value={type} testId="ticket-type" onTap={() => void pickType()} />
+          <PickerRow
+            label="类型"
+            value={type}
+            testId="ticket-type"
+            onTap={() => void pickText('工单类型', TICKET_TYPES, type, setType)}
+          />
           <PickerRow
             label="优先级"
             value={priority}
             testId="ticket-priority"
-            onTap={() => void pickPriority()}
+            onTap={() => void pickText('优先级', TICKET_PRIORITIES, priority, setPriority)}
           />
         </div>
         <PickerRow
