@@ -143,7 +143,9 @@ describe('leaving the screen', () => {
       fireEvent.click(sendButton());
       await screen.findByText('验证码已发送至 138****8000');
       expect(vi.getTimerCount()).toBe(1);
-      act(() => vi.advanceTimersByTime(1_000));
+      act(() => {
+        vi.advanceTimersByTime(1_000);
+      });
       expect(sendButton().textContent).toBe('59 秒');
       view.unmount();
       expect(vi.getTimerCount()).toBe(0);

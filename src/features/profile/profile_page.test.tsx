@@ -14,7 +14,9 @@ import { showUpdateDialog } from '../update/update_dialog';
 import { setUpPageTest } from '../page_test_kit';
 import { ProfilePage } from './profile_page';
 
-vi.mock('../update/update_dialog', () => ({ showUpdateDialog: vi.fn(async () => undefined) }));
+vi.mock('../update/update_dialog', () => ({
+  showUpdateDialog: vi.fn<(info: unknown) => Promise<void>>(async () => undefined),
+}));
 
 const AGENT = AgentMe.create({ agentNo: 'AG2023001', name: '王海涛', status: 1 });
 const OFFER = UpdateVersionInfo.create({ version: '1.4.0', checksum: 'ab' });
