@@ -48,7 +48,15 @@ test('shows the agent, the live figures and the account rows', async ({ page, ba
   await expect(figureOf(page, '登录账号')).toHaveText('agent001');
   await expect(figureOf(page, '联系平台客服')).toHaveText('提工单最快');
   await expect(figureOf(page, '当前版本')).toHaveText(/^v\d+\.\d+\.\d+(\([0-9a-f]{7,40}\))?$/);
-  await page.screenshot({ path: 'test-results/screens/profile.png', fullPage: true });
+  await page.screenshot({ path: 'test-results/screens/profile.png' });
+  await page
+    .locator('ion-content')
+    .filter({ hasText: '退出登录' })
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const logout = page.locator('ion-button.profile-logout');
+  await expect(logout).toBeInViewport();
+  await expect(logout).toHaveCSS('--color', /#b91c1c/i);
+  await page.screenshot({ path: 'test-results/screens/profile_bottom.png' });
 });
 
 test.describe('the header of an agent', () => {

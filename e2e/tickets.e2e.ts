@@ -70,7 +70,8 @@ test('a ticket filed from the profile carries its labels and leads the list', as
   const customerName = ((await customer.locator('div div').first().textContent()) ?? '').trim();
   await customer.click();
   await expect(form(page).getByTestId('ticket-merchant')).toContainText(customerName);
-  await page.screenshot({ path: 'test-results/screens/ticket_form.png', animations: 'disabled' });
+  await expect(picker).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/ticket_form.png' });
   await form(page).getByRole('button', { name: '提交' }).click();
 
   await expect(page.getByText('工单已提交，客服会尽快处理')).toBeVisible();
