@@ -164,17 +164,20 @@ test.describe('when the shell’s own check has failed', () => {
     backend,
   }) => {
     await openWithoutFreshCheck(page, backend);
-    await backend.inject({ path: UPDATE_CHECK, delayMs: 1_500, times: 1 });
-    const row = menuRow(page, '当前版本');
-    await row.click();
-    await expect(figureOf(page, '当前版本')).toHaveText('正在检查更新…');
-    for (let tap = 0; tap < 6; tap++) await row.click();
+    await backend.inject({ path: UPDATE_CHECK, delayMs: 3_000, times: 1 });
+    // The taps of a series land within one moment, whatever the load on the machine.
+    const tapSeries = () =>
+      menuRow(page, '当前版本').evaluate((row: HTMLElement) => {
+        for (let tap = 0; tap < 7; tap++) row.click();
+      });
+    await tapSeries();
     await expect(page.getByText('已显示错误码')).toBeVisible();
+    await expect(figureOf(page, '当前版本')).toHaveText('正在检查更新…');
     await expect(page.getByText('当前已是最新版本')).toBeVisible();
     await expect(figureOf(page, '当前版本')).toHaveText(/^v/);
 
     // A new series: its first tap shows the result of a moment ago without asking again.
-    for (let tap = 0; tap < 7; tap++) await row.click();
+    await tapSeries();
     await expect(page.getByText('已关闭错误码显示')).toBeVisible();
     expect(await checksMade(backend)).toBe(2);
   });

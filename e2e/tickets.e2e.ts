@@ -173,4 +173,10 @@ test('a ticket number with "/", "?", "#" and "../" opens and answers its own tic
     (r) => r.method === 'POST' && r.path.endsWith('/comments'),
   );
   expect(comments.map((r) => r.path)).toEqual([`${TICKETS}/${encoded}/comments`]);
+
+  // Opened afresh from its address, it is still the same ticket.
+  await page.reload();
+  await expect(page.locator('.ticket-entry-mine .ticket-bubble').last()).toHaveText(
+    '旧编号补充说明',
+  );
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../core/network/scripted_adapter';
 import { AgentMe, UserInfo } from '../../models/agent_profile';
@@ -7,12 +8,14 @@ import { UpdateVersionInfo } from '../../models/update/update_check_model';
 import { FakeDeviceInfo } from '../../platform/device_info';
 import { installPlatform } from '../../platform/platform';
 import { AsyncState } from '../../providers/async_state';
+import { createQueryClient } from '../../providers/query_client';
 import { AgentSession, type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
 import { type UpdateCheckResult, UpdateService } from '../../services/update_service';
 import { findSheet } from '../../widgets/sheet_test_kit';
 import { showUpdateDialog } from '../update/update_dialog';
 import { setUpPageTest } from '../page_test_kit';
 import { ProfilePage } from './profile_page';
+import { useProfileRefresh } from './use_profile_refresh';
 
 vi.mock('../update/update_dialog', () => ({
   showUpdateDialog: vi.fn<(info: unknown) => Promise<void>>(async () => undefined),
@@ -151,6 +154,35 @@ describe('signing out', () => {
     fireEvent.click(sheet.querySelectorAll('ion-button')[1]!);
     await act(async () => undefined);
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a pull', () => {
+  it('reads the figures and the profile again, and ends once the profile is read', async () => {
+    const reloaded = deferred<undefined>();
+    reloadProfile.mockReturnValue(reloaded.promise);
+    const queryClient = createQueryClient();
+    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    // happy-dom does not deliver the refresher's own event to React, so the handler is driven
+    // directly, on a query client of its own.
+    const done = vi.fn<() => void>();
+    const { result } = renderHook(useProfileRefresh, {
+      wrapper: ({ children }) => (
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+      ),
+    });
+    const refreshed = result.current(done);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['finance', 'kpis'],
+      ['finance', 'deposit'],
+      ['smsStock', 'stock'],
+      ['finance', 'wallet'],
+    ]);
+    expect(reloadProfile).toHaveBeenCalledOnce();
+    expect(done).not.toHaveBeenCalled();
+    reloaded.resolve(undefined);
+    await refreshed;
+    expect(done).toHaveBeenCalledOnce();
   });
 });
 

@@ -3,14 +3,10 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   useIonRouter,
-  type RefresherCustomEvent,
 } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { showToast } from '../../core/events/ui_event_bus';
 import { authNotifier, useAuthState, useCurrentAgent } from '../../providers/auth_notifier';
 import {
@@ -20,13 +16,9 @@ import {
   useSmsStock,
   useWallet,
 } from '../../providers/detail_queries';
-import {
-  giftRequestListProvider,
-  useGiftRequestList,
-  useTicketList,
-} from '../../providers/list_providers';
-import { financeKeys, smsStockKeys } from '../../providers/query_keys';
+import { useGiftRequestList, useTicketList } from '../../providers/list_providers';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useSheetContext } from '../../widgets/sheet_host';
 import {
   depositFigure,
@@ -39,16 +31,9 @@ import {
 } from './profile_figures';
 import { ProfileContract, ProfileHeader } from './profile_header';
 import { type MenuRow, ProfileMenu } from './profile_menu';
+import { useProfileRefresh } from './use_profile_refresh';
 import { useVersionRow } from './use_version_row';
 import './profile_page.css';
-
-/** What a pull reads again; the tickets and the sales reward are left as they are. */
-const REFRESHED = [
-  financeKeys.kpis(),
-  financeKeys.deposit(),
-  smsStockKeys.stock(),
-  financeKeys.wallet(),
-] as const;
 
 function useAreaRows(): MenuRow[] {
   const router = useIonRouter();
@@ -80,20 +65,13 @@ function useAreaRows(): MenuRow[] {
 /** The agent's own corner: who they are, a way into every area, the app and the account. */
 export function ProfilePage() {
   const router = useIonRouter();
-  const queryClient = useQueryClient();
+  const refresh = useProfileRefresh();
   const sheets = useSheetContext();
   const agent = useCurrentAgent();
   const auth = useAuthState();
   const version = useVersionRow();
   const areaRows = useAreaRows();
   const userName = auth.status === 'data' ? auth.value?.user.userName : undefined;
-
-  const refresh = async (event: RefresherCustomEvent) => {
-    for (const queryKey of REFRESHED) void queryClient.invalidateQueries({ queryKey });
-    giftRequestListProvider.invalidate();
-    await authNotifier().reloadProfile();
-    event.detail.complete();
-  };
 
   const logout = async () => {
     const confirmed = await ConfirmSheet.show(sheets, {
@@ -134,9 +112,7 @@ export function ProfilePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={(done) => void refresh(done)} />
         <div className="profile-body">
           <ProfileHeader agent={agent} />
           <ProfileContract agent={agent} />

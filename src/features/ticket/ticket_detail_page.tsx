@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { extractErrorMessage } from '../../core/network/error_utils';
@@ -12,6 +6,7 @@ import { useBlockState } from '../../providers/block_state';
 import { useTicketDetail } from '../../providers/detail_queries';
 import { ticketKeys } from '../../providers/query_keys';
 import { LoadingBlock } from '../../widgets/loading_block';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { StateView } from '../../widgets/state_view';
 import { TicketCommentBar } from './ticket_comment_bar';
@@ -28,12 +23,6 @@ export function TicketDetailPage({ ticketNo }: { readonly ticketNo: string }) {
   const readAgain = () =>
     void queryClient.invalidateQueries({ queryKey: ticketKeys.detail(ticketNo) });
 
-  // The conversation keeps what it shows while it reads again, so the indicator need not wait.
-  const refresh = (event: RefresherCustomEvent) => {
-    readAgain();
-    event.detail.complete();
-  };
-
   return (
     <IonPage>
       <PushedPageHeader title={ticketNo} backTo="/tickets" />
@@ -48,9 +37,13 @@ export function TicketDetailPage({ ticketNo }: { readonly ticketNo: string }) {
         )}
         {state.kind === 'ready' && (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+            {/* The conversation keeps what it shows while it reads again: no need to wait. */}
+            <PullToRefresh
+              onRefresh={(done) => {
+                readAgain();
+                done();
+              }}
+            />
             <TicketConversation ticket={state.value} />
           </>
         )}
