@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
 import { requireReleaseSettings } from './scripts/release_settings.ts';
 
@@ -15,8 +16,19 @@ const backendPaths = [
 
 const fakeBackend = `http://127.0.0.1:${process.env.FAKE_BACKEND_PORT ?? '8787'}`;
 
+/** The commit the app is built from (BUILD_COMMIT, else the checkout's); empty outside git. */
+function buildCommit(): string {
+  if (process.env.BUILD_COMMIT !== undefined) return process.env.BUILD_COMMIT;
+  try {
+    return execSync('git rev-parse --short=9 HEAD', { encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
 export default defineConfig({
   plugins: [react(), requireReleaseSettings()],
+  define: { __BUILD_COMMIT__: JSON.stringify(buildCommit()) },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,9 +1,10 @@
-import { DemoAgents, type DemoAgent } from './data/agents.ts';
+import { DefaultAgent, DemoAgents, type DemoAgent } from './data/agents.ts';
 import { applyFinanceEdges } from './data/finance_edges.ts';
 import { IdSequences } from './data/ids.ts';
 import { addOrderFixtures, type FixtureWallet } from './data/order_fixtures.ts';
 import { emptyPortfolio, richPortfolio, type Portfolio } from './data/portfolio.ts';
 import { Random } from './data/random.ts';
+import { oddlyNumberedTicket } from './data/tickets.ts';
 import type { UpdateOffer, World } from './data/world.ts';
 
 type PortfolioKind = 'rich' | 'empty';
@@ -12,17 +13,32 @@ type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
-  /** Changes to a built portfolio, by account name, for cases the generated data cannot hold. */
-  readonly adjust?: Readonly<
-    Record<string, (portfolio: Portfolio, ids: IdSequences, now: number) => void>
-  >;
+  /** Changes made to the fresh world, for a case the generated data does not hold. */
+  readonly adjust?: (world: World) => void;
 };
+
+/** A change to the default agent's portfolio once the world is built. */
+const adjustDefaultPortfolio =
+  (change: (portfolio: Portfolio, ids: IdSequences, now: number) => void) =>
+  (world: World): void => {
+    const portfolio = world.portfolios.get(DefaultAgent.agentId);
+    if (portfolio) change(portfolio, world.ids, world.createdAt);
+  };
+
+/** The default agent's profile under review, frozen, or in a status the app does not know. */
+const withAgentStatus =
+  (status: number) =>
+  (world: World): void => {
+    world.agentStatuses.set(DefaultAgent.agentId, status);
+  };
 
 /** The rich data with the order journeys' fixtures, and the wallet they need. */
 const orderScenario = (wallet: FixtureWallet): Scenario => ({
   portfolios: { agent001: 'rich' },
   updateOffer: null,
-  adjust: { agent001: (portfolio, ids, now) => addOrderFixtures(portfolio, ids, now, wallet) },
+  adjust: adjustDefaultPortfolio((portfolio, ids, now) =>
+    addOrderFixtures(portfolio, ids, now, wallet),
+  ),
 });
 
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
@@ -49,7 +65,30 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
   'finance-edges': {
     portfolios: { agent001: 'rich' },
     updateOffer: null,
-    adjust: { agent001: applyFinanceEdges },
+    adjust: adjustDefaultPortfolio(applyFinanceEdges),
+  },
+  'agent-pending-review': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: withAgentStatus(0),
+  },
+  'agent-frozen': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: withAgentStatus(-1),
+  },
+  'agent-status-unknown': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: withAgentStatus(7),
+  },
+  // A ticket number holding characters that mean something in a path, a query or a fragment.
+  'odd-ticket-number': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: adjustDefaultPortfolio((portfolio, ids, now) =>
+      portfolio.tickets.unshift(oddlyNumberedTicket(ids, now)),
+    ),
   },
 };
 
@@ -61,15 +100,11 @@ export function buildWorld(name: string, now: number): World | undefined {
   if (!scenario) return undefined;
   const random = new Random(Seed);
   const ids = new IdSequences();
-  const build = (agent: DemoAgent): Portfolio => {
-    const portfolio =
-      (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
-        ? richPortfolio(agent, random, ids, now)
-        : emptyPortfolio(agent, random, ids, now);
-    scenario.adjust?.[agent.account]?.(portfolio, ids, now);
-    return portfolio;
-  };
-  return {
+  const build = (agent: DemoAgent): Portfolio =>
+    (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
+      ? richPortfolio(agent, random, ids, now)
+      : emptyPortfolio(agent, random, ids, now);
+  const world: World = {
     scenario: name,
     createdAt: now,
     ids,
@@ -77,5 +112,8 @@ export function buildWorld(name: string, now: number): World | undefined {
     updateOffer: scenario.updateOffer,
     pushDevices: new Map(),
     deletedAgentIds: new Set(),
+    agentStatuses: new Map(),
   };
+  scenario.adjust?.(world);
+  return world;
 }

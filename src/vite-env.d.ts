@@ -17,3 +17,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The commit the build was made from, set by the build; absent where no build ran (tests). */
+declare const __BUILD_COMMIT__: string | undefined;

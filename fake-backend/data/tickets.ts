@@ -132,3 +132,33 @@ export function generateTickets(
   }
   return tickets.toSorted((a, b) => b.createdTime - a.createdTime);
 }
+
+/** The number of `oddlyNumberedTicket`: a "/", a "?", a "#" and a "../" in one text. */
+export const OddTicketNo = 'GD/../2026?x=1#7';
+
+/** An open ticket with a reply from each side, under a number that is no safe path segment. */
+export function oddlyNumberedTicket(ids: IdSequences, now: number): Ticket {
+  const createdTime = now - 2 * HourMs;
+  return {
+    ticketNo: OddTicketNo,
+    title: '迁移过来的旧工单',
+    merchantId: null,
+    merchantName: null,
+    type: '其他',
+    priority: 1,
+    status: TicketStatus.InProgress,
+    handlerName: '客服小周',
+    createdTime,
+    resolvedAt: null,
+    content: '旧系统迁移过来的工单，编号里带了斜杠。',
+    logs: [
+      {
+        id: ids.next('ticketLog'),
+        content: '收到，我们核对一下旧系统的记录。',
+        operatorName: '客服小周',
+        isMine: false,
+        createdTime: createdTime + HourMs,
+      },
+    ],
+  };
+}

@@ -31,6 +31,8 @@ export type World = {
   /** Keyed by provider and device code: one device holds one registration. */
   readonly pushDevices: Map<string, PushDevice>;
   readonly deletedAgentIds: Set<number>;
+  /** The review status "/me" reports, by agent id; an agent not named is approved (1). */
+  readonly agentStatuses: Map<number, number>;
 };
 
 export function pushDeviceKey(provider: number, deviceCode: string): string {

@@ -10,7 +10,7 @@ import type { AppEnv } from '../http_utils.ts';
 import { agentPortfolio } from './portfolio_lookup.ts';
 
 /** The agent's profile; its rates and balances are those of the level in force and of the wallet now. */
-function agentMeJson(portfolio: Portfolio, now: number) {
+function agentMeJson(portfolio: Portfolio, status: number, now: number) {
   const { agent, wallet } = portfolio;
   const effective = effectiveLevelOf(agent);
   const joinDate = joinDateOf(agent, now);
@@ -32,7 +32,7 @@ function agentMeJson(portfolio: Portfolio, now: number) {
     walletBalance: wallet.principalBalance,
     rewardBalance: wallet.rewardBalance,
     canPlatformGift: agent.canPlatformGift,
-    status: 1,
+    status,
     region: `${agent.province}${agent.city}`,
     province: agent.province,
     city: agent.city,
@@ -77,6 +77,9 @@ function dashboardJson(portfolio: Portfolio, now: number) {
 }
 
 export function registerProfileRoutes(portal: Hono<AppEnv>, state: BackendState): void {
-  portal.get('/me', (c) => c.json(agentMeJson(agentPortfolio(c, state), Date.now())));
+  portal.get('/me', (c) => {
+    const status = state.world.agentStatuses.get(c.get('agentId')) ?? 1;
+    return c.json(agentMeJson(agentPortfolio(c, state), status, Date.now()));
+  });
   portal.get('/dashboard', (c) => c.json(dashboardJson(agentPortfolio(c, state), Date.now())));
 }

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import type { AgentSession, AuthState } from '../providers/auth_notifier';
 import { AsyncState } from '../providers/async_state';
+import { type TicketDraft, TicketDrafts } from '../providers/ticket_draft';
 import { clearQueriesAtSignOut } from './sign_out_cache_reset';
 
 const session = Object.freeze({}) as AgentSession;
@@ -45,5 +46,22 @@ describe('clearQueriesAtSignOut', () => {
     set(AsyncState.loading(null));
     set(AsyncState.data(null));
     expect(cached()).toBe(true);
+  });
+
+  it('drops the kept ticket form, and one whose creation fails only after the sign-out', () => {
+    const draft: TicketDraft = {
+      title: '打印乱码',
+      content: '小票全是乱码',
+      type: '故障报修',
+      priority: '高',
+      merchant: null,
+    };
+    const { set } = watched(AsyncState.data(session));
+    TicketDrafts.keep(draft, TicketDrafts.epoch());
+    const inFlightSince = TicketDrafts.epoch();
+    set(AsyncState.data(null));
+    expect(TicketDrafts.get()).toBeUndefined();
+    TicketDrafts.keep(draft, inFlightSince);
+    expect(TicketDrafts.get()).toBeUndefined();
   });
 });

@@ -1,12 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AuthState } from '../providers/auth_notifier';
 import { FollowUpDrafts } from '../providers/follow_up_drafts';
+import { TicketDrafts } from '../providers/ticket_draft';
 import type { AuthSource } from '../router/push_route_opener';
 
 const holdsSession = (auth: AuthState) => auth.status !== 'error' && (auth.value ?? null) !== null;
 
 /**
- * Empties the query cache and the kept follow-up texts whenever the session ends, so the next
+ * Empties the query cache and the kept follow-up and ticket texts whenever the session ends, so the next
  * agent never sees what the last one read or wrote. Returns the function that stops watching.
  */
 export function clearQueriesAtSignOut(auth: AuthSource, client: QueryClient): () => void {
@@ -16,6 +17,7 @@ export function clearQueriesAtSignOut(auth: AuthSource, client: QueryClient): ()
     if (hadSession && !hasSession) {
       client.clear();
       FollowUpDrafts.clear();
+      TicketDrafts.clear();
     }
     hadSession = hasSession;
   });

@@ -7,6 +7,7 @@ import {
   orderCreateQuery,
   parseInteger,
   settlementTab,
+  ticketDetailPath,
 } from './route_table';
 
 const query = (text: string) => new URLSearchParams(text);
@@ -55,6 +56,17 @@ describe('matchRoute', () => {
   ])('%s matches nothing', (pathname) => {
     expect(matchRoute(pathname)).toBeNull();
   });
+});
+
+describe('ticketDetailPath', () => {
+  it.each(['GD20260301001', 'GD/2026?x#1', '../comments', 'a%2Fb', '工单 7'])(
+    'gives %s a location of its own that reads back as the same number',
+    (ticketNo) => {
+      const location = ticketDetailPath(ticketNo);
+      expect(location.split('/')).toHaveLength(3);
+      expect(matchRoute(location)).toEqual({ name: 'ticketDetail', params: { no: ticketNo } });
+    },
+  );
 });
 
 /** A customers route of `length` characters. */

@@ -65,6 +65,14 @@ export function parseTicketNo(text: string | null | undefined): string | null {
     : null;
 }
 
+/**
+ * The location of one ticket. The number is data and may hold "/", "?" or "#", so it travels
+ * as one encoded segment; the route decodes it back.
+ */
+export function ticketDetailPath(ticketNo: string): string {
+  return RoutePattern.ticketDetail.replace(':no', encodeURIComponent(ticketNo));
+}
+
 export interface RouteMatch {
   readonly name: RouteName;
   /** The decoded path parameters, each valid for its kind. */

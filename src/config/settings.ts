@@ -27,6 +27,9 @@ export const legalWebBase: string =
 export const buildVersionName: string = import.meta.env.VITE_APP_VERSION || '1.3.0';
 export const buildNumber: string = import.meta.env.VITE_APP_BUILD || '17';
 
+/** The commit the app was built from, shown beside the version; empty when unknown. */
+export const buildCommit: string = typeof __BUILD_COMMIT__ === 'string' ? __BUILD_COMMIT__ : '';
+
 /**
  * Base64 of the 32-byte key that signs the client attestation; it must match the back end's
  * copy. A release build sets it through VITE_ATTESTATION_KEY and does not start without it;

@@ -4,6 +4,7 @@ import type { EpochMillis } from '../core/converters/local_datetime_converter';
 import type { LeadItem } from '../models/lead';
 import type { MerchantItem } from '../models/merchant';
 import type { TicketItem } from '../models/ticket';
+import { ticketDetailPath } from '../config/route_table';
 
 /** One entry of the to-do list. */
 export interface TodoItem {
@@ -59,7 +60,7 @@ function leadTodo(lead: LeadItem, now: EpochMillis): TodoItem {
 }
 
 const ticketTodo = (ticket: TicketItem): TodoItem =>
-  todo(`工单 ${ticket.ticketNo} 处理中`, `/tickets/${ticket.ticketNo}`, false);
+  todo(`工单 ${ticket.ticketNo} 处理中`, ticketDetailPath(ticket.ticketNo), false);
 
 /** The value of a settled read, or its failure thrown. */
 function valueOf<T>(result: PromiseSettledResult<T>): T {

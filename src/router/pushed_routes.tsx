@@ -4,6 +4,7 @@ import { CustomerCreateRoute } from './customer_create_route';
 import { IdParamPage } from './id_param_page';
 import { lazyPage } from './lazy_page';
 import { OrderCreateRoute } from './order_create_route';
+import { TicketNoParamPage } from './ticket_no_param_page';
 
 const CustomerDetailPage = lazyPage(
   async () => (await import('../features/customer/customer_detail_page')).CustomerDetailPage,
@@ -27,6 +28,16 @@ const SalesRewardPage = lazyPage(
 const KpiPage = lazyPage(async () => (await import('../features/settlement/kpi_page')).KpiPage);
 const InvoicesPage = lazyPage(
   async () => (await import('../features/invoice/invoices_page')).InvoicesPage,
+);
+const TicketsPage = lazyPage(
+  async () => (await import('../features/ticket/tickets_page')).TicketsPage,
+);
+const TicketDetailPage = lazyPage(
+  async () => (await import('../features/ticket/ticket_detail_page')).TicketDetailPage,
+);
+const AccountDeletionPage = lazyPage(
+  async () =>
+    (await import('../features/account_deletion/account_deletion_page')).AccountDeletionPage,
 );
 
 /**
@@ -69,4 +80,15 @@ export const PUSHED_ROUTES = [
   <Route key="salesReward" path={RoutePattern.salesReward} element={<SalesRewardPage />} />,
   <Route key="kpi" path={RoutePattern.kpi} element={<KpiPage />} />,
   <Route key="invoices" path={RoutePattern.invoices} element={<InvoicesPage />} />,
+  <Route key="tickets" path={RoutePattern.tickets} element={<TicketsPage />} />,
+  <Route
+    key="ticketDetail"
+    path={RoutePattern.ticketDetail}
+    element={<TicketNoParamPage render={(no) => <TicketDetailPage ticketNo={no} />} />}
+  />,
+  <Route
+    key="accountDeletion"
+    path={RoutePattern.accountDeletion}
+    element={<AccountDeletionPage />}
+  />,
 ];

@@ -5,12 +5,14 @@ interface PushedPageHeaderProps {
   readonly title: ReactNode;
   /** Where the back button leads when the page was opened without history (a deep link). */
   readonly backTo: string;
-  /** Actions at the right end of the bar (an `IonButtons slot="end"`). */
-  readonly end?: ReactNode;
+  /** The page's own actions, at the end of the bar. */
+  readonly actions?: ReactNode;
+  /** Stays under the bar while the page scrolls, such as a row of filters. */
+  readonly below?: ReactNode;
 }
 
-/** The app bar of a page pushed over the shell: the back arrow and the title. */
-export function PushedPageHeader({ title, backTo, end }: PushedPageHeaderProps) {
+/** The app bar of a page pushed over the shell: the back arrow, the title and any actions. */
+export function PushedPageHeader({ title, backTo, actions, below }: PushedPageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -18,8 +20,9 @@ export function PushedPageHeader({ title, backTo, end }: PushedPageHeaderProps) 
           <IonBackButton defaultHref={backTo} text="" aria-label="返回" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
-        {end}
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }

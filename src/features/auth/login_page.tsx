@@ -16,7 +16,7 @@ import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { useLegalPages } from '../legal/use_legal_pages';
 import { LoginModeSwitch, type LoginMode } from './login_mode_switch';
-import { useCountdown } from './use_countdown';
+import { useCountdown } from '../../widgets/use_countdown';
 import './login_page.css';
 
 const PHONE_LENGTH = 11;

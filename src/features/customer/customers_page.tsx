@@ -22,7 +22,7 @@ import { LeadRow, MerchantRow } from './customer_rows';
 import type { LeadItem } from '../../models/lead';
 import type { MerchantItem } from '../../models/merchant';
 import { useDebounce } from './use_debounce';
-import { useShownFilters } from './use_shown_filters';
+import { useShownFilters } from '../../providers/use_shown_filters';
 import './customers_page.css';
 
 /** 0 shows the leads, 1 the customers. */

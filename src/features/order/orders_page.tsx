@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { OrderView } from '../../models/order';
 import { useOrderList } from '../../providers/list_providers';
@@ -6,6 +6,7 @@ import { AppColors } from '../../theme/theme';
 import { figuresStyle } from '../../widgets/figures_style';
 import { FilterChips } from '../../widgets/filter_chips';
 import { ListRowCard } from '../../widgets/list_row_card';
+import { RoutePattern } from '../../config/route_table';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { StatusPill } from '../../widgets/status_pill';
@@ -61,12 +62,10 @@ export function OrdersPage() {
       <PushedPageHeader
         title="我的订单"
         backTo="/profile"
-        end={
-          <IonButtons slot="end">
-            <IonButton onClick={() => router.push('/orders/create', 'forward', 'push')}>
-              开单
-            </IonButton>
-          </IonButtons>
+        actions={
+          <IonButton onClick={() => router.push(RoutePattern.orderCreate, 'forward', 'push')}>
+            开单
+          </IonButton>
         }
       />
       <PagedListView

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PagedListView } from '../../providers/paged_list_notifier';
+import type { PagedListView } from './paged_list_notifier';
 
 /**
  * The filters of the list on screen. A list keeps what it showed while the first page of a new

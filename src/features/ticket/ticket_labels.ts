@@ -1,0 +1,41 @@
+import { type TicketItem, ticketPriorityLabel, ticketStatusLabel } from '../../models/ticket';
+import type { PillTone } from '../../widgets/status_pill';
+
+const STATUS_TONES: Readonly<Record<number, PillTone>> = {
+  0: 'warning',
+  1: 'brand',
+  2: 'success',
+  3: 'neutral',
+};
+
+/** The pill of a ticket's status. */
+export const ticketStatusPill = (status: number): { text: string; tone: PillTone } => ({
+  text: ticketStatusLabel(status),
+  tone: STATUS_TONES[status] ?? 'neutral',
+});
+
+/** Support can still answer, and so can the agent: pending or in progress. */
+export const isTicketOpen = (status: number): boolean => status === 0 || status === 1;
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** The short facts of a row; the card leaves out an empty type. */
+export const ticketRowTags = (item: TicketItem): string[] => [
+  item.ticketNo,
+  item.type,
+  `${ticketPriorityLabel(item.priority)}优先`,
+];
+
+/** Whom the ticket is about and who handles it, whichever of the two is known. */
+export const ticketRowSubtitle = (item: TicketItem): string =>
+  [item.merchantName, present(item.handlerName) ? `客服 ${item.handlerName}` : null]
+    .filter(present)
+    .join(' · ');
+
+/** The handler's name, or that nobody has taken the ticket yet. */
+export const ticketHandlerText = (handlerName: string | null): string =>
+  present(handlerName) ? handlerName : '待指派';
+
+/** Who wrote an entry of the conversation. */
+export const ticketAuthorName = (isMine: boolean, operatorName: string): string =>
+  isMine ? '我' : operatorName !== '' ? operatorName : '平台客服';

@@ -1,0 +1,34 @@
+import { useCallback } from 'react';
+import { showToast } from '../../core/events/ui_event_bus';
+import { extractErrorMessage } from '../../core/network/error_utils';
+import { CreateTicketRequest } from '../../models/ticket';
+import { agentApi } from '../../providers/app_providers';
+import { ticketListProvider } from '../../providers/list_providers';
+import { type TicketDraft, TicketDrafts } from '../../providers/ticket_draft';
+import type { SheetContext } from '../../widgets/sheet_host';
+import { TicketFormSheet } from './ticket_form';
+
+const requestOf = ({ title, content, type, priority, merchant }: TicketDraft) =>
+  CreateTicketRequest.create({ title, content, type, priority, merchantId: merchant?.id ?? null });
+
+/**
+ * Asks for a new ticket and files it. The sheet is gone before the request is sent; a form
+ * whose creation fails is kept, and the next form starts with it.
+ */
+export function useCreateTicket(sheets: SheetContext): () => Promise<void> {
+  return useCallback(async () => {
+    const form = await TicketFormSheet.show(sheets, TicketDrafts.get());
+    if (form === undefined) return;
+    const since = TicketDrafts.epoch();
+    try {
+      await agentApi().createTicket(requestOf(form));
+    } catch (error) {
+      TicketDrafts.keep(form, since);
+      showToast(extractErrorMessage(error, '提交工单失败'));
+      return;
+    }
+    TicketDrafts.drop();
+    ticketListProvider.invalidate();
+    showToast('工单已提交，客服会尽快处理');
+  }, [sheets]);
+}
