@@ -8,6 +8,18 @@ import { lazyPage } from './lazy_page';
 const CustomerDetailPage = lazyPage(
   async () => (await import('../features/customer/customer_detail_page')).CustomerDetailPage,
 );
+const ProductPricePage = lazyPage(
+  async () => (await import('../features/product/product_price_page')).ProductPricePage,
+);
+const GiftRequestsPage = lazyPage(
+  async () => (await import('../features/gift/gift_requests_page')).GiftRequestsPage,
+);
+const GiftRequestDetailPage = lazyPage(
+  async () => (await import('../features/gift/gift_request_detail_page')).GiftRequestDetailPage,
+);
+const SmsStockPage = lazyPage(
+  async () => (await import('../features/sms/sms_stock_page')).SmsStockPage,
+);
 const LeadDetailPage = lazyPage(
   async () => (await import('../features/lead/lead_detail_page')).LeadDetailPage,
 );
@@ -37,4 +49,12 @@ export const PUSHED_ROUTES = [
     path={RoutePattern.leadDetail}
     element={<IdParamPage render={(id) => <LeadDetailPage leadId={id} />} />}
   />,
+  <Route key="products" path={RoutePattern.products} element={<ProductPricePage />} />,
+  <Route key="giftRequests" path={RoutePattern.giftRequests} element={<GiftRequestsPage />} />,
+  <Route
+    key="giftRequestDetail"
+    path={RoutePattern.giftRequestDetail}
+    element={<IdParamPage render={(id) => <GiftRequestDetailPage id={id} />} />}
+  />,
+  <Route key="sms" path={RoutePattern.sms} element={<SmsStockPage />} />,
 ];

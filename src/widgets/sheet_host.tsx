@@ -1,6 +1,7 @@
 import { IonModal, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useState,
@@ -45,6 +46,8 @@ class SheetStack {
   /** Sheets on their way out: no longer in front, though still drawn. */
   readonly #closing = new Set<number>();
   readonly #modals = new Map<number, HTMLIonModalElement>();
+  /** Sheets that refuse to be dismissed by the agent (back, a tap outside, a swipe). */
+  readonly #held = new Set<number>();
   readonly #listeners = new Set<() => void>();
   #hosts = 0;
   #nextId = 1;
@@ -86,14 +89,26 @@ class SheetStack {
     else this.#modals.set(id, modal);
   }
 
-  /** Closes a sheet with a result; the first close counts, a second tap is ignored. */
+  /**
+   * Closes a sheet with a result; the first close counts, a second tap is ignored. The sheet's
+   * own close is not a dismissal, so it goes through even while the sheet is held.
+   */
   close(id: number, value: unknown): void {
     const pending = this.#pending.get(id);
     if (pending === undefined || pending.result !== undefined) return;
     pending.result = { value };
     const modal = this.#modals.get(id);
     if (modal === undefined) this.finish(id);
-    else void modal.dismiss();
+    else void modal.dismiss(undefined, CLOSED_BY_CONTENT);
+  }
+
+  setHeld(id: number, held: boolean): void {
+    if (held) this.#held.add(id);
+    else this.#held.delete(id);
+  }
+
+  mayDismiss(id: number): boolean {
+    return !this.#held.has(id);
   }
 
   markClosing(id: number): void {
@@ -107,6 +122,8 @@ class SheetStack {
     this.#pending.delete(id);
     this.#closing.add(id);
     this.#modals.delete(id);
+    // A sheet ended from outside (its screen went away) is removed whatever it was holding.
+    this.#held.delete(id);
     pending.resolve(pending.result === undefined ? pending.dismissed : pending.result.value);
     // Removed only after Ionic has finished with the dismissed modal: unmounting it from inside
     // its own dismiss event makes React remove nodes that Ionic has already moved.
@@ -148,6 +165,9 @@ class SheetStack {
     for (const listener of this.#listeners) listener();
   }
 }
+
+/** Ionic's role for a dismissal that skips `canDismiss`. */
+const CLOSED_BY_CONTENT = 'handler';
 
 const stack = new SheetStack();
 
@@ -217,8 +237,30 @@ export function presentSheet<T>(context: SheetContext, request: SheetRequest<T>)
   return stack.present(context, request);
 }
 
+/**
+ * Inside a sheet's content: while `held` is true the agent cannot dismiss the sheet (back, a tap
+ * outside, a swipe); the content's own close still works. Set it at once, not from an effect, so
+ * that no dismissal slips in between a tap and the next render.
+ */
+export function useSheetHold(): (held: boolean) => void {
+  const layer = useContext(SheetLayer);
+  useLayoutEffect(
+    () => () => {
+      if (layer !== undefined) stack.setHeld(layer, false);
+    },
+    [layer],
+  );
+  return useCallback(
+    (held: boolean) => {
+      if (layer !== undefined) stack.setHeld(layer, held);
+    },
+    [layer],
+  );
+}
+
 function SheetModal({ entry }: { readonly entry: Entry }) {
   const { id } = entry;
+  const mayDismiss = useCallback(() => Promise.resolve(stack.mayDismiss(id)), [id]);
   return (
     <IonModal
       ref={(modal) => stack.bindModal(id, modal)}
@@ -227,6 +269,7 @@ function SheetModal({ entry }: { readonly entry: Entry }) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      canDismiss={mayDismiss}
       onWillDismiss={() => stack.markClosing(id)}
       onDidDismiss={() => stack.finish(id)}
     >

@@ -39,7 +39,7 @@ import {
   suggestMerchantNo,
   type TextFieldKey,
 } from './customer_form';
-import { filteredInto } from './filtered_input';
+import { filteredInto } from '../../widgets/filtered_input';
 import { prefillFromLead } from './lead_prefill';
 import { pickRegion } from './region_picker';
 import './customer_create_page.css';
