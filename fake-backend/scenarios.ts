@@ -1,15 +1,30 @@
 import { DemoAgents, type DemoAgent } from './data/agents.ts';
 import { IdSequences } from './data/ids.ts';
-import { emptyPortfolio, richPortfolio, type Portfolio } from './data/portfolio.ts';
+import {
+  emptyPortfolio,
+  richPortfolio,
+  totalDiscountRateOf,
+  type Portfolio,
+} from './data/portfolio.ts';
 import { Random } from './data/random.ts';
+import { scriptedSmsStock } from './data/sms.ts';
 import type { UpdateOffer, World } from './data/world.ts';
 
 type PortfolioKind = 'rich' | 'empty';
+
+/** What a scenario may set of an account's terms instead of the demo account's own. */
+type AgentTerms = Partial<Pick<DemoAgent, 'signedLevel' | 'depositBalance' | 'prepaidBonusRate'>>;
 
 type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
+  /** Terms of some accounts, by account name; their portfolios are built on these terms. */
+  readonly terms?: Readonly<Record<string, AgentTerms>>;
+  /** Changes to the built portfolios, by account name. */
+  readonly reshape?: Readonly<
+    Record<string, (portfolio: Portfolio, ids: IdSequences, now: number) => void>
+  >;
 };
 
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
@@ -30,6 +45,27 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
   default: { portfolios: { agent001: 'rich' }, updateOffer: null },
   empty: { portfolios: {}, updateOffer: null },
   'update-available': { portfolios: { agent001: 'rich' }, updateOffer: OfferedRelease },
+  // The lowest level with its deposit paid and a prepaid bonus: a purchase discount of 17 %.
+  'discount-17': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    terms: { agent001: { signedLevel: 4, depositBalance: 3_000, prepaidBonusRate: 7 } },
+  },
+  // Stock rows of 3,000, 500 and 0 messages, and one movement of every kind.
+  'sms-stock': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    reshape: {
+      agent001: (portfolio, ids, now) => {
+        portfolio.sms = scriptedSmsStock(
+          ids,
+          now,
+          portfolio.merchants,
+          totalDiscountRateOf(portfolio.agent),
+        );
+      },
+    },
+  },
 };
 
 export const ScenarioNames: readonly string[] = Object.keys(Scenarios);
@@ -40,10 +76,15 @@ export function buildWorld(name: string, now: number): World | undefined {
   if (!scenario) return undefined;
   const random = new Random(Seed);
   const ids = new IdSequences();
-  const build = (agent: DemoAgent): Portfolio =>
-    (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
-      ? richPortfolio(agent, random, ids, now)
-      : emptyPortfolio(agent, random, ids, now);
+  const build = (demo: DemoAgent): Portfolio => {
+    const agent = { ...demo, ...scenario.terms?.[demo.account] };
+    const portfolio =
+      (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
+        ? richPortfolio(agent, random, ids, now)
+        : emptyPortfolio(agent, random, ids, now);
+    scenario.reshape?.[agent.account]?.(portfolio, ids, now);
+    return portfolio;
+  };
   return {
     scenario: name,
     createdAt: now,

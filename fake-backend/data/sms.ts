@@ -130,6 +130,116 @@ function stockIn(
   });
 }
 
+/** Messages the platform takes back out of the agent's stock, at what the agent paid for them. */
+function adjustStock(
+  stock: SmsStock,
+  ids: IdSequences,
+  row: SmsStockBalance,
+  quantity: number,
+  unitPrice: number,
+  reason: string,
+  at: number,
+): void {
+  row.balance -= quantity;
+  const id = ids.next('smsTxn');
+  stock.txns.unshift({
+    id,
+    type: SmsTxnType.Adjustment,
+    typeName: '平台扣回',
+    productNo: row.productNo,
+    productName: row.productName,
+    quantity,
+    balance: row.balance,
+    bizNo: businessNo('TZ', compactDate(at), id),
+    unitPrice,
+    amount: cents(unitPrice * quantity),
+    merchantName: null,
+    targetStoreName: null,
+    dealAmount: null,
+    dealRemark: null,
+    unitCost: null,
+    grossProfit: null,
+    reason,
+    createdTime: at,
+  });
+}
+
+/** A product the platform no longer sells in packs; agents keep what they bought of it. */
+const RetiredNoticeProduct: SmsStockBalance = {
+  productNo: 'P-SMS-NOTICE',
+  productName: '短信包（通知通道）',
+  balance: 0,
+  listPrice: 0.05,
+};
+
+/**
+ * A small stock with one row of each size an agent meets (3,000, 500 and none left) and one
+ * movement of every kind: stock in, transfers with and without a deal, and a take-back.
+ */
+export function scriptedSmsStock(
+  ids: IdSequences,
+  now: number,
+  merchants: readonly Merchant[],
+  discountRate: number,
+): SmsStock {
+  const stock = emptySmsStock();
+  stock.balances = [
+    ...SmsProducts.map((product) => ({
+      productNo: product.productNo,
+      productName: product.name,
+      balance: 0,
+      listPrice: messageListPrice(product),
+    })),
+    { ...RetiredNoticeProduct },
+  ];
+  const [brand, shared, notice] = stock.balances;
+  const [first, second] = merchants;
+  const firstStore = first?.stores[0];
+  const secondStore = second?.stores[0];
+  if (!brand || !shared || !notice || !first || !second || !firstStore || !secondStore)
+    return stock;
+  const at = (daysAgo: number) => now - daysAgo * DayMs;
+  const cost = (row: SmsStockBalance) => messageCost(row.listPrice, discountRate);
+  stockIn(stock, ids, shared, 2_000, cost(shared), at(40));
+  stockIn(stock, ids, brand, 11_000, cost(brand), at(30));
+  stockIn(stock, ids, notice, 500, cost(notice), at(28));
+  transferSms(stock, ids, shared, {
+    merchant: first,
+    store: firstStore,
+    quantity: 2_000,
+    dealAmount: 120,
+    dealRemark: '按 0.06 / 条谈的',
+    remark: null,
+    unitCost: cost(shared),
+    at: at(20),
+  });
+  transferSms(stock, ids, brand, {
+    merchant: second,
+    store: secondStore,
+    quantity: 5_000,
+    dealAmount: 350,
+    dealRemark: null,
+    remark: '老板一次买断',
+    unitCost: cost(brand),
+    at: at(10),
+  });
+  adjustStock(stock, ids, brand, 1_000, cost(brand), '入库数量录重，平台扣回', at(5));
+  const undealt = transferSms(stock, ids, brand, {
+    merchant: first,
+    store: firstStore,
+    quantity: 2_000,
+    dealAmount: 0,
+    dealRemark: null,
+    remark: null,
+    unitCost: cost(brand),
+    at: at(2),
+  });
+  // Transfers from before the deal was asked for carry none.
+  undealt.dealAmount = null;
+  undealt.grossProfit = null;
+  return stock;
+}
+
 /**
  * Books stock in and transfers it out again in time order. The shared-channel product is bought
  * once and sold out, so its row stays with a balance of 0.
