@@ -110,34 +110,35 @@ test.describe('with rows of 3,000, 500 and 0 messages', () => {
   });
 });
 
+/** Fills the sheet on the SMS screen shown for 2,200 messages to a customer with one store. */
+async function fillTransfer(page: Page) {
+  await openSheet(page);
+  await expect(picker(page, 'product')).toContainText('短信包（品牌通道）（剩 9,000 条）');
+  await expect(field(page, 'quantity')).toHaveValue('1000');
+  await picker(page, 'customer').click();
+  // A customer with a single store gets it at once.
+  await choose(page, '选择客户', '康乐修脚堂');
+  await expect(picker(page, 'store')).not.toContainText('选择该客户名下门店');
+  await field(page, 'quantity').fill('2200');
+  await field(page, 'deal').fill('66');
+  await field(page, 'deal-remark').fill('按 0.03 / 条谈的');
+}
+
+async function confirm(page: Page) {
+  await transferButton(page).click();
+  await page.getByRole('button', { name: '确认划拨' }).click();
+}
+
 test.describe('with one product in stock', () => {
   test.beforeEach(async ({ page, backend }) => {
     await storeSession(page, await backend.token());
   });
 
-  async function fillTransfer(page: Page) {
-    await page.goto('/sms');
-    await openSheet(page);
-    await expect(picker(page, 'product')).toContainText('短信包（品牌通道）（剩 9,000 条）');
-    await expect(field(page, 'quantity')).toHaveValue('1000');
-    await picker(page, 'customer').click();
-    // A customer with a single store gets it at once.
-    await choose(page, '选择客户', '康乐修脚堂');
-    await expect(picker(page, 'store')).not.toContainText('选择该客户名下门店');
-    await field(page, 'quantity').fill('2200');
-    await field(page, 'deal').fill('66');
-    await field(page, 'deal-remark').fill('按 0.03 / 条谈的');
-  }
-
-  async function confirm(page: Page) {
-    await transferButton(page).click();
-    await page.getByRole('button', { name: '确认划拨' }).click();
-  }
-
   test('a confirmed transfer sends its body and the stock shows the change', async ({
     page,
     backend,
   }) => {
+    await page.goto('/sms');
     await fillTransfer(page);
     await confirm(page);
 
@@ -166,6 +167,7 @@ test.describe('with one product in stock', () => {
     backend,
   }) => {
     await backend.inject({ method: 'POST', path: TRANSFER, delayMs: 1_500 });
+    await page.goto('/sms');
     await fillTransfer(page);
     await confirm(page);
 
@@ -191,12 +193,7 @@ test.describe('with one product in stock', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await backend.inject({ method: 'POST', path: TRANSFER, delayMs: 1_500 });
-    await openSheet(page);
-    await picker(page, 'customer').click();
-    await choose(page, '选择客户', '康乐修脚堂');
-    await expect(picker(page, 'store')).not.toContainText('选择该客户名下门店');
-    await field(page, 'quantity').fill('2200');
-    await field(page, 'deal').fill('66');
+    await fillTransfer(page);
     await confirm(page);
 
     await page.goBack();

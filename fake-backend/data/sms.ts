@@ -98,59 +98,38 @@ export function transferSms(
   return txn;
 }
 
-function stockIn(
-  stock: SmsStock,
-  ids: IdSequences,
-  row: SmsStockBalance,
-  quantity: number,
-  unitPrice: number,
-  at: number,
-): void {
-  row.balance += quantity;
-  const id = ids.next('smsTxn');
-  stock.txns.unshift({
-    id,
-    type: SmsTxnType.StockIn,
-    typeName: '采购入库',
-    productNo: row.productNo,
-    productName: row.productName,
-    quantity,
-    balance: row.balance,
-    bizNo: businessNo('RK', compactDate(at), id),
-    unitPrice,
-    amount: cents(unitPrice * quantity),
-    merchantName: null,
-    targetStoreName: null,
-    dealAmount: null,
-    dealRemark: null,
-    unitCost: null,
-    grossProfit: null,
-    reason: '销售代采购',
-    createdTime: at,
-  });
-}
+/** A movement of bought messages, into the stock or taken back out of it, at a price per message. */
+type PricedMovement = {
+  type: typeof SmsTxnType.StockIn | typeof SmsTxnType.Adjustment;
+  quantity: number;
+  unitPrice: number;
+  reason: string;
+  at: number;
+};
 
-/** Messages the platform takes back out of the agent's stock, at what the agent paid for them. */
-function adjustStock(
+const PricedMovementNames = {
+  [SmsTxnType.StockIn]: { typeName: '采购入库', prefix: 'RK', sign: 1 },
+  [SmsTxnType.Adjustment]: { typeName: '平台扣回', prefix: 'TZ', sign: -1 },
+} as const;
+
+function bookPricedMovement(
   stock: SmsStock,
   ids: IdSequences,
   row: SmsStockBalance,
-  quantity: number,
-  unitPrice: number,
-  reason: string,
-  at: number,
+  { type, quantity, unitPrice, reason, at }: PricedMovement,
 ): void {
-  row.balance -= quantity;
+  const { typeName, prefix, sign } = PricedMovementNames[type];
+  row.balance += sign * quantity;
   const id = ids.next('smsTxn');
   stock.txns.unshift({
     id,
-    type: SmsTxnType.Adjustment,
-    typeName: '平台扣回',
+    type,
+    typeName,
     productNo: row.productNo,
     productName: row.productName,
     quantity,
     balance: row.balance,
-    bizNo: businessNo('TZ', compactDate(at), id),
+    bizNo: businessNo(prefix, compactDate(at), id),
     unitPrice,
     amount: cents(unitPrice * quantity),
     merchantName: null,
@@ -161,6 +140,23 @@ function adjustStock(
     grossProfit: null,
     reason,
     createdTime: at,
+  });
+}
+
+function stockIn(
+  stock: SmsStock,
+  ids: IdSequences,
+  row: SmsStockBalance,
+  quantity: number,
+  unitPrice: number,
+  at: number,
+): void {
+  bookPricedMovement(stock, ids, row, {
+    type: SmsTxnType.StockIn,
+    quantity,
+    unitPrice,
+    reason: '销售代采购',
+    at,
   });
 }
 
@@ -223,7 +219,13 @@ export function scriptedSmsStock(
     unitCost: cost(brand),
     at: at(10),
   });
-  adjustStock(stock, ids, brand, 1_000, cost(brand), '入库数量录重，平台扣回', at(5));
+  bookPricedMovement(stock, ids, brand, {
+    type: SmsTxnType.Adjustment,
+    quantity: 1_000,
+    unitPrice: cost(brand),
+    reason: '入库数量录重，平台扣回',
+    at: at(5),
+  });
   const undealt = transferSms(stock, ids, brand, {
     merchant: first,
     store: firstStore,

@@ -3,19 +3,17 @@ import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { extractErrorMessage } from '../../core/network/error_utils';
 import type { GiftRequestView } from '../../models/gift_request';
 import { useBlockState } from '../../providers/block_state';
 import { useGiftRequestDetail } from '../../providers/detail_queries';
 import { giftRequestKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { formatDateTime, money } from '../../utils/formatters';
+import { BlockView } from '../../widgets/block_view';
 import { figuresStyle } from '../../widgets/figures_style';
 import { KvRow } from '../../widgets/kv_row';
-import { LoadingBlock } from '../../widgets/loading_block';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { SectionCard } from '../../widgets/section_card';
-import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import {
   GiftStatus,
@@ -118,17 +116,17 @@ export function GiftRequestDetailPage({ id }: { readonly id: number }) {
     <IonPage>
       <PushedPageHeader title="赠送申请详情" backTo="/gift-requests" />
       <IonContent>
-        {state.kind === 'loading' && <LoadingBlock height={LOADING_HEIGHT} />}
-        {state.kind === 'failed' && (
-          <StateView
-            message={extractErrorMessage(state.error, '申请不存在或不属于你')}
-            icon={errorIcon}
-            onRetry={() =>
-              void queryClient.invalidateQueries({ queryKey: giftRequestKeys.detail(id) })
-            }
-          />
-        )}
-        {state.kind === 'ready' && <GiftCards gift={state.value} />}
+        <BlockView
+          state={state}
+          loadingHeight={LOADING_HEIGHT}
+          failureFallback="申请不存在或不属于你"
+          failureIcon={errorIcon}
+          onRetry={() =>
+            void queryClient.invalidateQueries({ queryKey: giftRequestKeys.detail(id) })
+          }
+        >
+          {(gift) => <GiftCards gift={gift} />}
+        </BlockView>
       </IonContent>
     </IonPage>
   );

@@ -1,32 +1,22 @@
-import {
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import { IonContent, IonPage } from '@ionic/react';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
-import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 import { useQueryClient } from '@tanstack/react-query';
-import { Fragment, useState, type SyntheticEvent } from 'react';
-import { extractErrorMessage } from '../../core/network/error_utils';
+import { Fragment, useState } from 'react';
 import type { ProductItem } from '../../models/order';
 import type { SmsStockView } from '../../models/sms_stock';
 import type { WalletView } from '../../models/wallet';
 import { useBlockState } from '../../providers/block_state';
 import { useProducts, useSmsStock, useWallet } from '../../providers/detail_queries';
 import { financeKeys, productKeys, smsStockKeys } from '../../providers/query_keys';
+import { BlockView } from '../../widgets/block_view';
 import { Card } from '../../widgets/card';
 import { DepositDowngradeNotice } from '../../widgets/deposit_downgrade_notice';
 import { DiscountBadge } from '../../widgets/discount_badge';
 import { Divider } from '../../widgets/divider';
 import { FilterChips } from '../../widgets/filter_chips';
-import { LoadingBlock } from '../../widgets/loading_block';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
+import { SearchField } from '../../widgets/search_field';
 import { SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
@@ -108,29 +98,14 @@ function PriceList({ products, wallet, stock }: PriceListProps) {
       )}
       <DiscountCard discount={discount} wallet={wallet} />
       <div className="price-filters">
-        <IonInput
-          fill="outline"
+        <SearchField
           className="price-search"
-          aria-label="搜产品名 / 编号"
+          label="搜产品名 / 编号"
           placeholder="搜产品名 / 编号"
-          enterkeyhint="search"
-          inputmode="search"
           value={typed}
-          onInput={(event: SyntheticEvent) => setTyped((event.target as HTMLInputElement).value)}
-        >
-          <IonIcon slot="start" src={searchIcon} className="price-search-icon" aria-hidden />
-          {typed !== '' && (
-            <button
-              slot="end"
-              type="button"
-              className="price-search-clear"
-              aria-label="清除"
-              onClick={() => setTyped('')}
-            >
-              <IonIcon src={closeIcon} aria-hidden />
-            </button>
-          )}
-        </IonInput>
+          onText={setTyped}
+          onClear={() => setTyped('')}
+        />
         <FilterChips
           labels={['全部', ...categories]}
           selected={categoryChipIndex(categories, category)}
@@ -175,31 +150,26 @@ export function ProductPricePage() {
   const stock = useSmsStock().data;
 
   const reload = () => void queryClient.invalidateQueries({ queryKey: productKeys.priceList() });
-  const refresh = (event: RefresherCustomEvent) => {
+  const refresh = () => {
     reload();
     void queryClient.invalidateQueries({ queryKey: financeKeys.wallet() });
     void queryClient.invalidateQueries({ queryKey: smsStockKeys.stock() });
-    event.detail.complete();
   };
 
   return (
     <IonPage>
       <PushedPageHeader title="产品库" backTo="/profile" />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {products.kind === 'loading' && <LoadingBlock height={LOADING_HEIGHT} />}
-        {products.kind === 'failed' && (
-          <StateView
-            message={extractErrorMessage(products.error, '产品目录加载失败')}
-            icon={cloudOffIcon}
-            onRetry={reload}
-          />
-        )}
-        {products.kind === 'ready' && (
-          <PriceList products={products.value} wallet={wallet} stock={stock} />
-        )}
+        <BlockView
+          state={products}
+          loadingHeight={LOADING_HEIGHT}
+          failureFallback="产品目录加载失败"
+          failureIcon={cloudOffIcon}
+          onRetry={reload}
+          onRefresh={refresh}
+        >
+          {(catalogue) => <PriceList products={catalogue} wallet={wallet} stock={stock} />}
+        </BlockView>
       </IonContent>
     </IonPage>
   );

@@ -1,26 +1,18 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
-import { extractErrorMessage } from '../../core/network/error_utils';
 import type { SmsStockTxn, SmsStockView } from '../../models/sms_stock';
 import { useBlockState } from '../../providers/block_state';
 import { useSmsStock } from '../../providers/detail_queries';
 import { smsStockKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { count } from '../../utils/formatters';
+import { BlockView } from '../../widgets/block_view';
 import { Divider } from '../../widgets/divider';
 import { figuresStyle } from '../../widgets/figures_style';
 import { KvRow } from '../../widgets/kv_row';
-import { LoadingBlock } from '../../widgets/loading_block';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { SectionCard } from '../../widgets/section_card';
 import { useSheetContext } from '../../widgets/sheet_host';
@@ -126,26 +118,20 @@ export function SmsStockPage() {
   const queryClient = useQueryClient();
   const state = useBlockState(useSmsStock());
   const reload = () => void queryClient.invalidateQueries({ queryKey: smsStockKeys.stock() });
-  const refresh = (event: RefresherCustomEvent) => {
-    reload();
-    event.detail.complete();
-  };
   return (
     <IonPage>
       <PushedPageHeader title="短信库存" backTo="/profile" />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {state.kind === 'loading' && <LoadingBlock height={LOADING_HEIGHT} />}
-        {state.kind === 'failed' && (
-          <StateView
-            message={extractErrorMessage(state.error, '短信库存加载失败')}
-            icon={cloudOffIcon}
-            onRetry={reload}
-          />
-        )}
-        {state.kind === 'ready' && <StockBody stock={state.value} />}
+        <BlockView
+          state={state}
+          loadingHeight={LOADING_HEIGHT}
+          failureFallback="短信库存加载失败"
+          failureIcon={cloudOffIcon}
+          onRetry={reload}
+          onRefresh={reload}
+        >
+          {(stock) => <StockBody stock={stock} />}
+        </BlockView>
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonRippleEffect } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import type { MerchantItem, MerchantStore } from '../../models/merchant';
@@ -76,6 +76,56 @@ function Picker({ label, text, placeholder, testId, onTap }: PickerProps) {
 
 /** A remark as sent: trimmed, none when nothing is left. */
 const optional = (text: string) => (text.trim() === '' ? null : text.trim());
+
+interface SheetFieldProps {
+  readonly label: string;
+  readonly placeholder?: string;
+  readonly testId: string;
+  /** A figure field: large bold digits, with the keyboard for them. */
+  readonly figure?: 'numeric' | 'decimal';
+  readonly value: string;
+  readonly onInput: (event: SyntheticEvent) => void;
+  /** Short texts before and after the typed text. */
+  readonly start?: string;
+  readonly end?: string;
+  /** The line under the field, cut after `helpLines` lines. */
+  readonly help?: string;
+  readonly helpLines?: 2 | 3;
+}
+
+const affix = (slot: 'start' | 'end', text: string | undefined) =>
+  text !== undefined && (
+    <span slot={slot} className="sms-field-affix">
+      {text}
+    </span>
+  );
+
+function SheetField(props: SheetFieldProps) {
+  const { label, placeholder, testId, figure, value, onInput, start, end, help, helpLines } = props;
+  const field = (
+    <IonInput
+      fill="outline"
+      labelPlacement="stacked"
+      label={label}
+      placeholder={placeholder}
+      className={figure === undefined ? 'sms-field' : 'sms-field sms-field-figure'}
+      inputmode={figure}
+      data-testid={testId}
+      value={value}
+      onInput={onInput}
+    >
+      {affix('start', start)}
+      {affix('end', end)}
+    </IonInput>
+  );
+  if (help === undefined) return field;
+  return (
+    <div>
+      {field}
+      <div className={`sms-field-help sms-lines-${helpLines ?? 2}`}>{help}</div>
+    </div>
+  );
+}
 
 /**
  * Sends a confirmed transfer. A transfer cannot be undone, so its success is told and the stock
@@ -250,64 +300,42 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
           testId="transfer-product"
           onTap={() => void choose()}
         />
-        <div>
-          <IonInput
-            fill="outline"
-            labelPlacement="stacked"
-            label="划拨条数 · 必填"
-            className="sms-field sms-field-figure"
-            inputmode="numeric"
-            data-testid="transfer-quantity"
-            value={quantityText}
-            onInput={filteredInto(setQuantityText, quantityDigits)}
-          >
-            <span slot="end" className="sms-field-affix">
-              条
-            </span>
-          </IonInput>
-          <div className="sms-field-help sms-two-lines">
-            {product === null
+        <SheetField
+          label="划拨条数 · 必填"
+          testId="transfer-quantity"
+          figure="numeric"
+          value={quantityText}
+          onInput={filteredInto(setQuantityText, quantityDigits)}
+          end="条"
+          help={
+            product === null
               ? '先选产品才知道能划多少'
-              : `当前「${productNameOf(product)}」库存 ${count(product.balance)} 条，最多划这么多`}
-          </div>
-        </div>
-        <div>
-          <IonInput
-            fill="outline"
-            labelPlacement="stacked"
-            label="成交金额 · 必填"
-            placeholder="必填，这批短信卖给客户多少钱"
-            className="sms-field sms-field-figure"
-            inputmode="decimal"
-            data-testid="transfer-deal"
-            value={dealText}
-            onInput={filteredInto(setDealText, (text) =>
-              dealEditAccepted(text) ? text : dealText,
-            )}
-          >
-            <span slot="start" className="sms-field-affix">
-              ¥
-            </span>
-          </IonInput>
-          <div className="sms-field-help sms-three-lines">{dealHelper(deal)}</div>
-        </div>
-        <IonInput
-          fill="outline"
-          labelPlacement="stacked"
+              : `当前「${productNameOf(product)}」库存 ${count(product.balance)} 条，最多划这么多`
+          }
+          helpLines={2}
+        />
+        <SheetField
+          label="成交金额 · 必填"
+          placeholder="必填，这批短信卖给客户多少钱"
+          testId="transfer-deal"
+          figure="decimal"
+          value={dealText}
+          onInput={filteredInto(setDealText, (text) => (dealEditAccepted(text) ? text : dealText))}
+          start="¥"
+          help={dealHelper(deal)}
+          helpLines={3}
+        />
+        <SheetField
           label="成交说明"
           placeholder="选填，如「按 0.04 / 条谈的」"
-          className="sms-field"
-          data-testid="transfer-deal-remark"
+          testId="transfer-deal-remark"
           value={dealRemark}
           onInput={filteredInto(setDealRemark)}
         />
-        <IonInput
-          fill="outline"
-          labelPlacement="stacked"
+        <SheetField
           label="备注"
           placeholder="选填"
-          className="sms-field"
-          data-testid="transfer-remark"
+          testId="transfer-remark"
           value={remark}
           onInput={filteredInto(setRemark)}
         />
