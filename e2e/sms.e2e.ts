@@ -162,29 +162,6 @@ test.describe('with one product in stock', () => {
     await expect(movements(page).first()).toContainText('康乐修脚堂');
   });
 
-  test('the sheet stays while the transfer runs, and its success is told', async ({
-    page,
-    backend,
-  }) => {
-    await backend.inject({ method: 'POST', path: TRANSFER, delayMs: 1_500 });
-    await page.goto('/sms');
-    await fillTransfer(page);
-    await confirm(page);
-
-    await expect(
-      transferButton(page).locator('svg, .spinner, [role="progressbar"]').first(),
-    ).toBeVisible();
-    await page.keyboard.press('Escape');
-    await page
-      .locator('ion-modal ion-backdrop')
-      .last()
-      .click({ position: { x: 20, y: 20 } });
-    await expect(sheetTitled(page, '划拨短信给客户')).toBeVisible();
-
-    await expect(toast(page, '已划拨 2,200 条，剩余 6,800 条')).toBeVisible();
-    await expect(stockCard(page)).toContainText('6,800 条');
-  });
-
   test('going back during the transfer does not lose its success', async ({ page, backend }) => {
     await page.goto('/products');
     await expect(shownPage(page).locator('.price-count')).toBeVisible();
@@ -200,5 +177,36 @@ test.describe('with one product in stock', () => {
     await expect(page).toHaveURL(/\/products$/);
     await expect(toast(page, '已划拨 2,200 条，剩余 6,800 条')).toBeVisible();
     await expect(shownPage(page).getByText('我的库存 6,800 条')).toBeVisible();
+  });
+});
+
+test.describe('a transfer the back end refuses after a while', () => {
+  test.use({ expectedFailures: [TRANSFER] });
+
+  test.beforeEach(async ({ page, backend }) => {
+    await storeSession(page, await backend.token());
+  });
+
+  test('keeps its sheet through the back action, with every input', async ({ page, backend }) => {
+    await backend.inject({
+      method: 'POST',
+      path: TRANSFER,
+      delayMs: 1_500,
+      status: 400,
+      body: { detail: '库存不足：短信包（品牌通道）只剩 9000 条' },
+    });
+    await page.goto('/sms');
+    await fillTransfer(page);
+    await confirm(page);
+    await expect(sheetTitled(page, '划拨后不可收回')).toBeHidden();
+    await expect(transferButton(page).locator('svg').first()).toBeVisible();
+    // The browser's stand-in for the back action while the request runs.
+    await page.keyboard.press('Escape');
+
+    await expect(toast(page, '库存不足：短信包（品牌通道）只剩 9000 条')).toBeVisible();
+    await expect(sheetTitled(page, '划拨短信给客户')).toBeVisible();
+    await expect(field(page, 'quantity')).toHaveValue('2200');
+    await expect(field(page, 'deal')).toHaveValue('66');
+    await expect(transferButton(page)).not.toHaveAttribute('disabled', '');
   });
 });

@@ -192,6 +192,17 @@ describe('the transfer sheet', () => {
     expect(invalidated).toEqual([['smsStock', 'stock']]);
   });
 
+  it('asks once when "划拨" is tapped twice in a row', async () => {
+    kit.renderPage(<SmsStockPage />);
+    await fillForCustomerOne();
+    type('transfer-quantity', '200');
+    fireEvent.click(transferButton() as Element);
+    fireEvent.click(transferButton() as Element);
+    await findSheet('划拨后不可收回');
+    await settle();
+    expect(screen.getAllByRole('heading', { name: '划拨后不可收回' })).toHaveLength(1);
+  });
+
   it('keeps every input after a failed transfer', async () => {
     kit.answer({ [TRANSFER]: () => ({ status: 400, body: { detail: '库存不足' } }) });
     kit.renderPage(<SmsStockPage />);

@@ -247,7 +247,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
     setQuantityText(outcome.quantityText);
   };
 
-  const submit = async () => {
+  const attempt = async () => {
     const checked = checkTransfer({ customer, store, product, quantityText, dealText });
     if (!checked.ok) {
       showToast(checked.reason);
@@ -268,6 +268,19 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
     hold(false);
     setSubmitting(false);
     if (transferred) close(true);
+  };
+
+  // One attempt at a time: a second tap before the confirmation shows would otherwise stack a
+  // second confirmation, and two confirmed transfers move the messages twice.
+  const attempting = useRef(false);
+  const submit = async () => {
+    if (attempting.current) return;
+    attempting.current = true;
+    try {
+      await attempt();
+    } finally {
+      attempting.current = false;
+    }
   };
 
   const productText =
