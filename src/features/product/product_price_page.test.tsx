@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/network/scripted_adapter';
 import { ProductItem } from '../../models/order';
+import { productKeys } from '../../providers/query_keys';
 import { setUpPageTest } from '../page_test_kit';
 import { ProductPricePage } from './product_price_page';
 
@@ -84,6 +85,24 @@ describe('the price list', () => {
     fireEvent.input(search, { target: { value: typed } });
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText(count)).toBeTruthy();
+  });
+
+  it('keeps what the agent typed and chose through a failed reload', async () => {
+    const view = kit.renderPage(<ProductPricePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '增值服务' }));
+    fireEvent.input(document.querySelector('.price-search input') as Element, {
+      target: { value: '手牌' },
+    });
+    expect(screen.getByText('1 / 2 个产品')).toBeTruthy();
+
+    kit.answer({ [`GET ${PORTAL}/products`]: () => failed });
+    await act(() => view.queryClient.invalidateQueries({ queryKey: productKeys.priceList() }));
+    kit.answer({});
+    fireEvent.click(await screen.findByText('重试'));
+    expect(await screen.findByText('1 / 2 个产品')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '增值服务' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
   });
 
   it('shows a failed catalogue with a retry that reads it again', async () => {

@@ -65,16 +65,25 @@ function DiscountCard({
   );
 }
 
+/** What the agent typed and chose; it outlives a failed reload, as long as the screen is open. */
+interface PriceListChoice {
+  readonly typed: string;
+  readonly category: string | null;
+}
+
 interface PriceListProps {
   readonly products: readonly ProductItem[];
   readonly wallet: WalletView | undefined;
   readonly stock: SmsStockView | undefined;
+  readonly choice: PriceListChoice;
+  readonly onChoice: (choice: PriceListChoice) => void;
 }
 
 /** The catalogue with the agent's figures; wallet and stock are their last values, if any. */
-function PriceList({ products, wallet, stock }: PriceListProps) {
-  const [typed, setTyped] = useState('');
-  const [category, setCategory] = useState<string | null>(null);
+function PriceList({ products, wallet, stock, choice, onChoice }: PriceListProps) {
+  const { typed, category } = choice;
+  const setTyped = (text: string) => onChoice({ typed: text, category });
+  const setCategory = (chosen: string | null) => onChoice({ typed, category: chosen });
   const discount = wallet?.totalDiscountRate ?? 0;
   const stocks = stockByProduct(stock);
   const categories = categoriesOf(products);
@@ -145,6 +154,7 @@ function PriceList({ products, wallet, stock }: PriceListProps) {
 export function ProductPricePage() {
   const queryClient = useQueryClient();
   const products = useBlockState(useProducts());
+  const [choice, setChoice] = useState<PriceListChoice>({ typed: '', category: null });
   // Their last values only: their failures are not this screen's to show.
   const wallet = useWallet().data;
   const stock = useSmsStock().data;
@@ -168,7 +178,15 @@ export function ProductPricePage() {
           onRetry={reload}
           onRefresh={refresh}
         >
-          {(catalogue) => <PriceList products={catalogue} wallet={wallet} stock={stock} />}
+          {(catalogue) => (
+            <PriceList
+              products={catalogue}
+              wallet={wallet}
+              stock={stock}
+              choice={choice}
+              onChoice={setChoice}
+            />
+          )}
         </BlockView>
       </IonContent>
     </IonPage>
