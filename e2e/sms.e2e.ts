@@ -165,6 +165,8 @@ test.describe('with one product in stock', () => {
   test('going back during the transfer does not lose its success', async ({ page, backend }) => {
     await page.goto('/products');
     await expect(shownPage(page).locator('.price-count')).toBeVisible();
+    // No screen links here yet, so the journey moves on as a link would: through the history,
+    // with the price list kept below to come back to.
     await page.evaluate(() => {
       window.history.pushState({}, '', '/sms');
       window.dispatchEvent(new PopStateEvent('popstate'));
