@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from './http_utils.ts';
-import { withFakeBackend, type FakeClient } from './test_support.ts';
+import { portalRead as get, withFakeBackend } from './test_support.ts';
 
 const fake = withFakeBackend();
-
-async function get<T>(client: FakeClient, path: string, agent = 'agent001'): Promise<T> {
-  const reply = await client.call<T>('GET', `/agent/portal${path}`, {
-    token: await client.token(agent),
-  });
-  expect(reply.status).toBe(200);
-  return reply.body;
-}
 
 type Merchant = {
   id: number;

@@ -2,17 +2,28 @@ import { DefaultAgent, DemoAgents, type DemoAgent } from './data/agents.ts';
 import { applyFinanceEdges } from './data/finance_edges.ts';
 import { IdSequences } from './data/ids.ts';
 import { addOrderFixtures, type FixtureWallet } from './data/order_fixtures.ts';
-import { emptyPortfolio, richPortfolio, type Portfolio } from './data/portfolio.ts';
+import {
+  emptyPortfolio,
+  richPortfolio,
+  totalDiscountRateOf,
+  type Portfolio,
+} from './data/portfolio.ts';
 import { Random } from './data/random.ts';
+import { scriptedSmsStock } from './data/sms.ts';
 import { oddlyNumberedTicket } from './data/tickets.ts';
 import type { UpdateOffer, World } from './data/world.ts';
 
 type PortfolioKind = 'rich' | 'empty';
 
+/** What a scenario may set of an account's terms instead of the demo account's own. */
+type AgentTerms = Partial<Pick<DemoAgent, 'signedLevel' | 'depositBalance' | 'prepaidBonusRate'>>;
+
 type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
+  /** Terms of some accounts, by account name; their portfolios are built on these terms. */
+  readonly terms?: Readonly<Record<string, AgentTerms>>;
   /** Changes made to the fresh world, for a case the generated data does not hold. */
   readonly adjust?: (world: World) => void;
 };
@@ -82,6 +93,25 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
     updateOffer: null,
     adjust: withAgentStatus(7),
   },
+  // The lowest level with its deposit paid and a prepaid bonus: a purchase discount of 17 %.
+  'discount-17': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    terms: { agent001: { signedLevel: 4, depositBalance: 3_000, prepaidBonusRate: 7 } },
+  },
+  // Stock rows of 3,000, 500 and 0 messages, and one movement of every kind.
+  'sms-stock': {
+    portfolios: { agent001: 'rich' },
+    updateOffer: null,
+    adjust: adjustDefaultPortfolio((portfolio, ids, now) => {
+      portfolio.sms = scriptedSmsStock(
+        ids,
+        now,
+        portfolio.merchants,
+        totalDiscountRateOf(portfolio.agent),
+      );
+    }),
+  },
   // A ticket number holding characters that mean something in a path, a query or a fragment.
   'odd-ticket-number': {
     portfolios: { agent001: 'rich' },
@@ -100,10 +130,12 @@ export function buildWorld(name: string, now: number): World | undefined {
   if (!scenario) return undefined;
   const random = new Random(Seed);
   const ids = new IdSequences();
-  const build = (agent: DemoAgent): Portfolio =>
-    (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
+  const build = (demo: DemoAgent): Portfolio => {
+    const agent = { ...demo, ...scenario.terms?.[demo.account] };
+    return (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
       ? richPortfolio(agent, random, ids, now)
       : emptyPortfolio(agent, random, ids, now);
+  };
   const world: World = {
     scenario: name,
     createdAt: now,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startFakeBackend, type FakeBackend, type FakeBackendOptions } from './server.ts';
 
 export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
@@ -75,4 +75,17 @@ export function withFakeBackend(
     if (!client) throw new Error('the fake back end has not started');
     return client;
   };
+}
+
+/** A portal read as a demo agent that must succeed; its body. */
+export async function portalRead<T>(
+  client: FakeClient,
+  path: string,
+  agent = 'agent001',
+): Promise<T> {
+  const reply = await client.call<T>('GET', `/agent/portal${path}`, {
+    token: await client.token(agent),
+  });
+  expect(reply.status).toBe(200);
+  return reply.body;
 }

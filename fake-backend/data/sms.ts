@@ -98,25 +98,38 @@ export function transferSms(
   return txn;
 }
 
-function stockIn(
+/** A movement of bought messages, into the stock or taken back out of it, at a price per message. */
+type PricedMovement = {
+  type: typeof SmsTxnType.StockIn | typeof SmsTxnType.Adjustment;
+  quantity: number;
+  unitPrice: number;
+  reason: string;
+  at: number;
+};
+
+const PricedMovementNames = {
+  [SmsTxnType.StockIn]: { typeName: '采购入库', prefix: 'RK', sign: 1 },
+  [SmsTxnType.Adjustment]: { typeName: '平台扣回', prefix: 'TZ', sign: -1 },
+} as const;
+
+function bookPricedMovement(
   stock: SmsStock,
   ids: IdSequences,
   row: SmsStockBalance,
-  quantity: number,
-  unitPrice: number,
-  at: number,
+  { type, quantity, unitPrice, reason, at }: PricedMovement,
 ): void {
-  row.balance += quantity;
+  const { typeName, prefix, sign } = PricedMovementNames[type];
+  row.balance += sign * quantity;
   const id = ids.next('smsTxn');
   stock.txns.unshift({
     id,
-    type: SmsTxnType.StockIn,
-    typeName: '采购入库',
+    type,
+    typeName,
     productNo: row.productNo,
     productName: row.productName,
     quantity,
     balance: row.balance,
-    bizNo: businessNo('RK', compactDate(at), id),
+    bizNo: businessNo(prefix, compactDate(at), id),
     unitPrice,
     amount: cents(unitPrice * quantity),
     merchantName: null,
@@ -125,9 +138,108 @@ function stockIn(
     dealRemark: null,
     unitCost: null,
     grossProfit: null,
-    reason: '销售代采购',
+    reason,
     createdTime: at,
   });
+}
+
+function stockIn(
+  stock: SmsStock,
+  ids: IdSequences,
+  row: SmsStockBalance,
+  quantity: number,
+  unitPrice: number,
+  at: number,
+): void {
+  bookPricedMovement(stock, ids, row, {
+    type: SmsTxnType.StockIn,
+    quantity,
+    unitPrice,
+    reason: '销售代采购',
+    at,
+  });
+}
+
+/** A product the platform no longer sells in packs; agents keep what they bought of it. */
+const RetiredNoticeProduct: SmsStockBalance = {
+  productNo: 'P-SMS-NOTICE',
+  productName: '短信包（通知通道）',
+  balance: 0,
+  listPrice: 0.05,
+};
+
+/**
+ * A small stock with one row of each size an agent meets (3,000, 500 and none left) and one
+ * movement of every kind: stock in, transfers with and without a deal, and a take-back.
+ */
+export function scriptedSmsStock(
+  ids: IdSequences,
+  now: number,
+  merchants: readonly Merchant[],
+  discountRate: number,
+): SmsStock {
+  const stock = emptySmsStock();
+  stock.balances = [
+    ...SmsProducts.map((product) => ({
+      productNo: product.productNo,
+      productName: product.name,
+      balance: 0,
+      listPrice: messageListPrice(product),
+    })),
+    { ...RetiredNoticeProduct },
+  ];
+  const [brand, shared, notice] = stock.balances;
+  const [first, second] = merchants;
+  const firstStore = first?.stores[0];
+  const secondStore = second?.stores[0];
+  if (!brand || !shared || !notice || !first || !second || !firstStore || !secondStore)
+    return stock;
+  const at = (daysAgo: number) => now - daysAgo * DayMs;
+  const cost = (row: SmsStockBalance) => messageCost(row.listPrice, discountRate);
+  stockIn(stock, ids, shared, 2_000, cost(shared), at(40));
+  stockIn(stock, ids, brand, 11_000, cost(brand), at(30));
+  stockIn(stock, ids, notice, 500, cost(notice), at(28));
+  transferSms(stock, ids, shared, {
+    merchant: first,
+    store: firstStore,
+    quantity: 2_000,
+    dealAmount: 120,
+    dealRemark: '按 0.06 / 条谈的',
+    remark: null,
+    unitCost: cost(shared),
+    at: at(20),
+  });
+  transferSms(stock, ids, brand, {
+    merchant: second,
+    store: secondStore,
+    quantity: 5_000,
+    dealAmount: 350,
+    dealRemark: null,
+    remark: '老板一次买断',
+    unitCost: cost(brand),
+    at: at(10),
+  });
+  bookPricedMovement(stock, ids, brand, {
+    type: SmsTxnType.Adjustment,
+    quantity: 1_000,
+    unitPrice: cost(brand),
+    reason: '入库数量录重，平台扣回',
+    at: at(5),
+  });
+  const undealt = transferSms(stock, ids, brand, {
+    merchant: first,
+    store: firstStore,
+    quantity: 2_000,
+    dealAmount: 0,
+    dealRemark: null,
+    remark: null,
+    unitCost: cost(brand),
+    at: at(2),
+  });
+  // Transfers from before the deal was asked for carry none.
+  undealt.dealAmount = null;
+  undealt.grossProfit = null;
+  return stock;
 }
 
 /**

@@ -13,6 +13,18 @@ const OrdersPage = lazyPage(async () => (await import('../features/order/orders_
 const OrderDetailPage = lazyPage(
   async () => (await import('../features/order/order_detail_page')).OrderDetailPage,
 );
+const ProductPricePage = lazyPage(
+  async () => (await import('../features/product/product_price_page')).ProductPricePage,
+);
+const GiftRequestsPage = lazyPage(
+  async () => (await import('../features/gift/gift_requests_page')).GiftRequestsPage,
+);
+const GiftRequestDetailPage = lazyPage(
+  async () => (await import('../features/gift/gift_request_detail_page')).GiftRequestDetailPage,
+);
+const SmsStockPage = lazyPage(
+  async () => (await import('../features/sms/sms_stock_page')).SmsStockPage,
+);
 const LeadDetailPage = lazyPage(
   async () => (await import('../features/lead/lead_detail_page')).LeadDetailPage,
 );
@@ -91,4 +103,12 @@ export const PUSHED_ROUTES = [
     path={RoutePattern.accountDeletion}
     element={<AccountDeletionPage />}
   />,
+  <Route key="products" path={RoutePattern.products} element={<ProductPricePage />} />,
+  <Route key="giftRequests" path={RoutePattern.giftRequests} element={<GiftRequestsPage />} />,
+  <Route
+    key="giftRequestDetail"
+    path={RoutePattern.giftRequestDetail}
+    element={<IdParamPage render={(id) => <GiftRequestDetailPage id={id} />} />}
+  />,
+  <Route key="sms" path={RoutePattern.sms} element={<SmsStockPage />} />,
 ];

@@ -1,66 +1,66 @@
 // @vitest-environment happy-dom
-import { setupIonicReact } from '@ionic/react';
+import { IonButton, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { presentSheet, useSheetHold } from './sheet_host';
+import { presentSheet, useSheetHold, type SheetContext } from './sheet_host';
 import { findSheet, renderWithSheets } from './sheet_test_kit';
 import { SheetShell } from './sheet_shell';
-
-afterEach(cleanup);
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
 });
 
-function Holding({ close }: { readonly close: (value: string) => void }) {
+afterEach(cleanup);
+
+/** A sheet with buttons to hold it, release it and close it with "done". */
+function HoldingSheet({ close }: { readonly close: (value: string) => void }) {
   const hold = useSheetHold();
   return (
-    <SheetShell title="held" heightFactor={0.5}>
-      <button type="button" onClick={() => hold(true)}>
-        hold
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          hold(false);
-          close('done');
-        }}
-      >
-        finish
-      </button>
+    <SheetShell title="划拨" heightFactor={0.9}>
+      <IonButton onClick={() => hold(true)}>hold</IonButton>
+      <IonButton onClick={() => hold(false)}>release</IonButton>
+      <IonButton onClick={() => close('done')}>close</IonButton>
     </SheetShell>
   );
 }
 
-const modal = () => document.querySelector('ion-modal')!;
-
-function show(holdable: boolean) {
-  const screenPart = renderWithSheets();
-  return presentSheet<string>(screenPart.context, {
-    content: (close) => <Holding close={close} />,
+const open = (context: SheetContext) =>
+  presentSheet<string>(context, {
+    content: (close) => <HoldingSheet close={close} />,
     dismissed: 'dismissed',
-    growsToLimit: false,
+    growsToLimit: true,
     onlyWhenTopmost: false,
-    holdable,
-  });
-}
-
-describe('a sheet held open', () => {
-  it('refuses the back key and a tap beside it, and closes with its result once let go', async () => {
-    const result = show(true);
-    await findSheet('held');
-    fireEvent.click(screen.getByText('hold'));
-    expect(await act(() => modal().dismiss(undefined, 'hardwareBackButton'))).toBe(false);
-    expect(await act(() => modal().dismiss(undefined, 'backdrop'))).toBe(false);
-    fireEvent.click(screen.getByText('finish'));
-    expect(await act(() => result)).toBe('done');
   });
 
-  it('is not held by a sheet that did not ask to be holdable', async () => {
-    const result = show(false);
-    await findSheet('held');
-    fireEvent.click(screen.getByText('hold'));
-    expect(await act(() => modal().dismiss(undefined, 'backdrop'))).toBe(true);
-    expect(await act(() => result)).toBe('dismissed');
+const modal = () => document.querySelector('ion-modal') as HTMLIonModalElement;
+const tryToDismiss = (role: string) => act(() => modal().dismiss(undefined, role));
+const tap = (text: string) => fireEvent.click(screen.getByText(text));
+
+describe('a held sheet', () => {
+  it.each(['backdrop', 'hardwareBackButton', 'gesture'])('refuses the %s', async (role) => {
+    const result = open(renderWithSheets().context);
+    await findSheet('划拨');
+    tap('hold');
+    expect(await tryToDismiss(role)).toBe(false);
+    tap('release');
+    expect(await tryToDismiss(role)).toBe(true);
+    await expect(result).resolves.toBe('dismissed');
+  });
+
+  it('still closes with its own result', async () => {
+    const result = open(renderWithSheets().context);
+    await findSheet('划拨');
+    tap('hold');
+    tap('close');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('ends with its screen, as any sheet does', async () => {
+    const handle = renderWithSheets();
+    const result = open(handle.context);
+    await findSheet('划拨');
+    tap('hold');
+    handle.remove();
+    await expect(result).resolves.toBe('dismissed');
   });
 });

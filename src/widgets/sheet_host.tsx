@@ -1,10 +1,9 @@
 import { IonModal, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import {
   createContext,
-  useContext,
   useCallback,
+  useContext,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -25,11 +24,6 @@ export interface SheetRequest<T> {
   readonly growsToLimit: boolean;
   /** Show it only while the requesting screen is the one in front. */
   readonly onlyWhenTopmost: boolean;
-  /**
-   * Whether its content may hold it open (`useSheetHold`): while held, neither a swipe, a tap
-   * beside it nor the back key closes it. Off by default, as it changes how a swipe feels.
-   */
-  readonly holdable?: boolean;
 }
 
 interface Entry {
@@ -37,7 +31,6 @@ interface Entry {
   readonly owner: SheetContext;
   readonly content: SheetContent<unknown>;
   readonly growsToLimit: boolean;
-  readonly holdable: boolean;
 }
 
 interface Pending {
@@ -53,6 +46,8 @@ class SheetStack {
   /** Sheets on their way out: no longer in front, though still drawn. */
   readonly #closing = new Set<number>();
   readonly #modals = new Map<number, HTMLIonModalElement>();
+  /** Sheets that refuse to be dismissed by the agent (back, a tap outside, a swipe). */
+  readonly #held = new Set<number>();
   readonly #listeners = new Set<() => void>();
   #hosts = 0;
   #nextId = 1;
@@ -84,7 +79,6 @@ class SheetStack {
         owner,
         content: request.content as SheetContent<unknown>,
         growsToLimit: request.growsToLimit,
-        holdable: request.holdable ?? false,
       };
       this.#setEntries([...this.#entries, entry]);
     });
@@ -95,14 +89,26 @@ class SheetStack {
     else this.#modals.set(id, modal);
   }
 
-  /** Closes a sheet with a result; the first close counts, a second tap is ignored. */
+  /**
+   * Closes a sheet with a result; the first close counts, a second tap is ignored. The sheet's
+   * own close is not a dismissal, so it goes through even while the sheet is held.
+   */
   close(id: number, value: unknown): void {
     const pending = this.#pending.get(id);
     if (pending === undefined || pending.result !== undefined) return;
     pending.result = { value };
     const modal = this.#modals.get(id);
     if (modal === undefined) this.finish(id);
-    else void modal.dismiss();
+    else void modal.dismiss(undefined, CLOSED_BY_CONTENT);
+  }
+
+  setHeld(id: number, held: boolean): void {
+    if (held) this.#held.add(id);
+    else this.#held.delete(id);
+  }
+
+  mayDismiss(id: number): boolean {
+    return !this.#held.has(id);
   }
 
   markClosing(id: number): void {
@@ -116,6 +122,8 @@ class SheetStack {
     this.#pending.delete(id);
     this.#closing.add(id);
     this.#modals.delete(id);
+    // A sheet ended from outside (its screen went away) is removed whatever it was holding.
+    this.#held.delete(id);
     pending.resolve(pending.result === undefined ? pending.dismissed : pending.result.value);
     // Removed only after Ionic has finished with the dismissed modal: unmounting it from inside
     // its own dismiss event makes React remove nodes that Ionic has already moved.
@@ -158,21 +166,13 @@ class SheetStack {
   }
 }
 
+/** Ionic's role for a dismissal that skips `canDismiss`. */
+const CLOSED_BY_CONTENT = 'handler';
+
 const stack = new SheetStack();
 
 /** The sheet a screen part lies in; none on a page. */
 const SheetLayer = createContext<number | undefined>(undefined);
-
-const NO_HOLD = (): void => undefined;
-
-/** Holds the sheet being drawn open, or lets it go; nothing outside a holdable sheet. */
-const SheetHold = createContext<(held: boolean) => void>(NO_HOLD);
-
-/**
- * Keeps the sheet this part lies in from being closed by the agent, for example while a request
- * it sent runs. Takes effect at once, so the sheet can be let go and closed in one step.
- */
-export const useSheetHold = (): ((held: boolean) => void) => useContext(SheetHold);
 
 /** Whether the sheet being drawn may grow to its frame's limit. */
 export const SheetGrowsToLimit = createContext(true);
@@ -237,14 +237,30 @@ export function presentSheet<T>(context: SheetContext, request: SheetRequest<T>)
   return stack.present(context, request);
 }
 
+/**
+ * Inside a sheet's content: while `held` is true the agent cannot dismiss the sheet (back, a tap
+ * outside, a swipe); the content's own close still works. Set it at once, not from an effect, so
+ * that no dismissal slips in between a tap and the next render.
+ */
+export function useSheetHold(): (held: boolean) => void {
+  const layer = useContext(SheetLayer);
+  useLayoutEffect(
+    () => () => {
+      if (layer !== undefined) stack.setHeld(layer, false);
+    },
+    [layer],
+  );
+  return useCallback(
+    (held: boolean) => {
+      if (layer !== undefined) stack.setHeld(layer, held);
+    },
+    [layer],
+  );
+}
+
 function SheetModal({ entry }: { readonly entry: Entry }) {
   const { id } = entry;
-  // A ref, not state: a close right after letting go must not meet the hold of the last render.
-  const held = useRef(false);
-  const hold = useCallback((value: boolean) => {
-    held.current = value;
-  }, []);
-  const canDismiss = useCallback(() => Promise.resolve(!held.current), []);
+  const mayDismiss = useCallback(() => Promise.resolve(stack.mayDismiss(id)), [id]);
   return (
     <IonModal
       ref={(modal) => stack.bindModal(id, modal)}
@@ -253,17 +269,15 @@ function SheetModal({ entry }: { readonly entry: Entry }) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
-      {...(entry.holdable && { canDismiss })}
+      canDismiss={mayDismiss}
       onWillDismiss={() => stack.markClosing(id)}
       onDidDismiss={() => stack.finish(id)}
     >
-      <SheetHold.Provider value={entry.holdable ? hold : NO_HOLD}>
-        <SheetLayer.Provider value={id}>
-          <SheetGrowsToLimit.Provider value={entry.growsToLimit}>
-            {entry.content((value) => stack.close(id, value))}
-          </SheetGrowsToLimit.Provider>
-        </SheetLayer.Provider>
-      </SheetHold.Provider>
+      <SheetLayer.Provider value={id}>
+        <SheetGrowsToLimit.Provider value={entry.growsToLimit}>
+          {entry.content((value) => stack.close(id, value))}
+        </SheetGrowsToLimit.Provider>
+      </SheetLayer.Provider>
     </IonModal>
   );
 }

@@ -2,20 +2,17 @@ import {
   IonButton,
   IonButtons,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonPage,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { useLeadList, useMerchantList } from '../../providers/list_providers';
 import { MerchantFilter } from '../../providers/merchant_list';
 import type { StatusFilter } from '../../providers/paged_lists';
 import { FilterChips } from '../../widgets/filter_chips';
+import { SearchField } from '../../widgets/search_field';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
 import { LeadRow, MerchantRow } from './customer_rows';
@@ -138,8 +135,7 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
     if (filter === MerchantFilter.expiring) void merchants.list.setFilter(MerchantFilter.expiring);
   });
 
-  const onType = (event: SyntheticEvent) => {
-    const typed = inputText(event);
+  const onType = (typed: string) => {
     setText(typed);
     debounce.schedule(() => applyKeyword(typed));
   };
@@ -173,37 +169,17 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
             index={tab}
             onChanged={switchTab}
           />
-          <IonInput
-            fill="outline"
+          <SearchField
             className="customers-search"
-            aria-label="搜索"
+            label="搜索"
             placeholder={
               tab === LEADS_TAB ? '按联系人 / 电话搜索线索' : '按名称 / 编号搜索名下客户'
             }
-            enterkeyhint="search"
-            inputmode="search"
             value={text}
-            onInput={onType}
+            onText={onType}
             onKeyDown={onKeyDown}
-          >
-            <IonIcon
-              slot="start"
-              src={searchIcon}
-              className="customers-search-icon"
-              aria-hidden="true"
-            />
-            {text !== '' && (
-              <button
-                slot="end"
-                type="button"
-                className="customers-search-clear"
-                aria-label="清除"
-                onClick={clear}
-              >
-                <IonIcon src={closeIcon} aria-hidden="true" />
-              </button>
-            )}
-          </IonInput>
+            onClear={clear}
+          />
           {tab === LEADS_TAB ? (
             <FilterChips
               labels={chipLabels(LEAD_CHIPS)}

@@ -167,6 +167,5 @@ export const ApplyInvoiceSheet = Object.freeze({
       dismissed: false,
       growsToLimit: true,
       onlyWhenTopmost: false,
-      holdable: true,
     }),
 });

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import type { FakeBackendControl } from '../fake-backend/control_client.ts';
+import { expect, test } from './fixtures';
+import { storeSession } from './session';
+
+const PRODUCTS = '/agent/portal/products';
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const tile = (page: Page, name: string) =>
+  shownPage(page).locator('.price-tile').filter({ hasText: name });
+const countLine = (page: Page) => shownPage(page).locator('.price-count');
+
+/** The fake's catalogue as it stands, for a journey that adds to it. */
+async function catalogue(backend: FakeBackendControl, baseURL: string): Promise<unknown[]> {
+  const reply = await fetch(`${baseURL}${PRODUCTS}?api-version=1.0`, {
+    headers: { Authorization: `Bearer ${await backend.token()}` },
+  });
+  return (await reply.json()) as unknown[];
+}
+
+const PER_MESSAGE = {
+  productNo: 'P-SMS-SINGLE',
+  name: '短信（按条计费）',
+  category: '短信服务',
+  productType: '资源包',
+  price: 0.05,
+  priceCycle: '一次性',
+  unit: '条',
+  smsChannel: 2,
+  baseCount: 0,
+  bonusCount: 0,
+  description: null,
+};
+
+test.describe('at a discount of 17', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.reset('discount-17');
+    await storeSession(page, await backend.token());
+  });
+
+  test('prices each product at the agent cost with the margin and the pack line', async ({
+    page,
+    backend,
+    baseURL,
+  }) => {
+    const products = await catalogue(backend, baseURL ?? '');
+    await backend.inject({ method: 'GET', path: PRODUCTS, body: [...products, PER_MESSAGE] });
+    await page.goto('/products');
+
+    const single = tile(page, '短信（按条计费）');
+    await expect(single).toContainText('平台价¥0.05/条');
+    await expect(single).toContainText('我拿货¥0.0415/条');
+    await expect(single).toContainText('差价¥0.0085/条');
+    await expect(single).toContainText('我的库存 0 条');
+
+    const pack = tile(page, '短信包（品牌通道）');
+    await expect(pack).toContainText('我拿货¥49.8/份');
+    await expect(pack).toContainText('我的库存 9,000 条');
+    await expect(pack).toContainText('折合 平台 ¥0.0545/条 · 我拿货 ¥0.0453/条（1 份 = 1,100 条）');
+    await expect(tile(page, '智能手牌')).not.toContainText('我的库存');
+    await expect(shownPage(page).getByText('拿货折扣17%')).toBeVisible();
+    await expect(countLine(page)).toHaveText(`共 ${products.length + 1} 个在售产品`);
+    await page.screenshot({ path: 'test-results/screens/products.png', fullPage: true });
+  });
+
+  test('searches with spaces and capitals, filters by category and counts', async ({ page }) => {
+    await page.goto('/products');
+    await expect(countLine(page)).toHaveText('共 10 个在售产品');
+
+    const search = shownPage(page).getByRole('textbox', { name: '搜产品名 / 编号' });
+    await search.fill('  p-SMS-Brand ');
+    await expect(countLine(page)).toHaveText('1 / 10 个产品');
+    await expect(shownPage(page).locator('.price-tile')).toHaveCount(1);
+
+    await shownPage(page).getByRole('button', { name: '清除' }).click();
+    await shownPage(page).getByRole('button', { name: '短信服务' }).click();
+    await expect(countLine(page)).toHaveText('2 / 10 个产品');
+    await expect(shownPage(page).getByRole('button', { name: '短信服务' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.screenshot({ path: 'test-results/screens/products_sms.png' });
+
+    await search.fill('手牌');
+    await expect(shownPage(page).getByText('没有匹配的产品')).toBeVisible();
+    await expect(countLine(page)).toHaveText('0 / 10 个产品');
+    await page.screenshot({ path: 'test-results/screens/products_no_match.png' });
+
+    await shownPage(page).getByRole('button', { name: '全部' }).click();
+    await expect(countLine(page)).toHaveText('2 / 10 个产品');
+  });
+
+  test('an empty catalogue says so', async ({ page, backend }) => {
+    await backend.inject({ method: 'GET', path: PRODUCTS, body: [] });
+    await page.goto('/products');
+    await expect(shownPage(page).getByText('暂无在售产品')).toBeVisible();
+    await expect(shownPage(page).getByText('产品目录由平台运营维护')).toBeVisible();
+  });
+});
+
+test('an agent short of the deposit sees the downgrade notice', async ({ page, backend }) => {
+  await storeSession(page, await backend.token({ agent: 'agent002' }));
+  await page.goto('/products');
+  await expect(shownPage(page).getByText(/权益暂按「普通代理」执行/)).toBeVisible();
+  await expect(shownPage(page).getByText('拿货折扣10%')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/products_downgraded.png' });
+});
