@@ -37,6 +37,8 @@ declare global {
 interface Screen {
   readonly name: string;
   readonly signedIn: boolean;
+  /** The fake back end's scenario, when not the default one. */
+  readonly scenario?: string;
   /** Brings the screen up and gives what shows once it has settled. */
   readonly open: (page: Page) => Promise<Locator>;
 }
@@ -137,6 +139,16 @@ const SCREENS: readonly Screen[] = [
       return page.frameLocator('iframe[title="用户服务协议"]').getByText('账号由平台分配');
     },
   },
+  {
+    name: 'the update dialog',
+    signedIn: true,
+    scenario: 'update-available',
+    open: async (page) => {
+      await page.goto('/dashboard');
+      await dialogNamed(page, '发现新版本 v1.3.0(a3f9c21)');
+      return page.getByRole('button', { name: '立即更新' });
+    },
+  },
 ];
 
 test.describe('every screen keeps to the accessibility rules', () => {
@@ -145,6 +157,7 @@ test.describe('every screen keeps to the accessibility rules', () => {
 
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, backend }) => {
+      if (screen.scenario !== undefined) await backend.reset(screen.scenario);
       if (screen.signedIn) await storeSession(page, await backend.token());
       await expect(await screen.open(page)).toBeVisible();
       // Checked once every transition has ended: a sheet on its way up is half drawn. Endless
@@ -159,6 +172,9 @@ test.describe('every screen keeps to the accessibility rules', () => {
           ),
       );
       expect(await violations(page)).toEqual([]);
+      await page.screenshot({
+        path: `test-results/screens/checked_${screen.name.replaceAll(' ', '_')}.png`,
+      });
     });
   }
 });
