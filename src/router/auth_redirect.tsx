@@ -1,13 +1,16 @@
 import { useIonRouter } from '@ionic/react';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { SplashPage } from '../features/splash/splash_page';
 import { useAuthState } from '../providers/auth_notifier';
-import { redirectFor } from './redirect';
+import { isRestoring, redirectFor } from './redirect';
 
 /**
  * Keeps the agent where the session allows, on every change of the session or the location.
- * While a redirect is due nothing below is drawn, so a screen the agent may not see never
- * mounts (and never sends a request). The move is a root navigation: the shell and every page
- * pushed over it unmount, and the next sign-in builds them anew.
+ * While the last run's session is restored the splash shows in place of the screens, at the
+ * address the app was opened with, so that a deep link survives the restore. While a redirect
+ * is due nothing below is drawn, so a screen the agent may not see never mounts (and never
+ * sends a request). The move is a root navigation: the shell and every page pushed over it
+ * unmount, and the next sign-in builds them anew.
  */
 export function AuthRedirect({ children }: { readonly children: ReactNode }) {
   const auth = useAuthState();
@@ -17,9 +20,12 @@ export function AuthRedirect({ children }: { readonly children: ReactNode }) {
   const { pathname } = router.routeInfo;
   const target = redirectFor(auth, pathname);
 
-  useLayoutEffect(() => {
+  // A passive effect: the router takes navigations only once its own layout effects have run,
+  // and drops (with a warning) one asked for before, as during the first render.
+  useEffect(() => {
     if (target !== null) router.navigateRoot(target);
   }, [router, target]);
 
+  if (isRestoring(auth)) return <SplashPage />;
   return target === null ? children : null;
 }

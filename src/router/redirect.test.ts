@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AgentSession, AuthState } from '../providers/auth_notifier';
 import { AsyncState } from '../providers/async_state';
-import { redirectFor } from './redirect';
+import { isRestoring, redirectFor } from './redirect';
 
 // The redirect only asks whether a session is held.
 const session = Object.freeze({}) as AgentSession;
@@ -16,8 +16,8 @@ const reloading: AuthState = AsyncState.loading(session);
 
 describe('redirectFor', () => {
   it.each([
-    ['the first restore', firstRestore, '/dashboard', '/'],
-    ['the first restore', firstRestore, '/login', '/'],
+    ['the first restore', firstRestore, '/customers/12', null],
+    ['the first restore', firstRestore, '/login', null],
     ['the first restore', firstRestore, '/', null],
     ['signed out', signedOut, '/orders/5', '/login'],
     ['signed out', signedOut, '/', '/login'],
@@ -33,5 +33,17 @@ describe('redirectFor', () => {
     ['a reload of the session', reloading, '/profile', null],
   ])('%s on %s leads to %j', (_, auth, pathname, expected) => {
     expect(redirectFor(auth, pathname)).toBe(expected);
+  });
+});
+
+describe('isRestoring', () => {
+  it.each([
+    ['the first restore', firstRestore, true],
+    ['a sign-in attempt', signingIn, false],
+    ['a reload of the session', reloading, false],
+    ['signed out', signedOut, false],
+    ['an error', failed, false],
+  ])('%s: %s', (_, auth, expected) => {
+    expect(isRestoring(auth)).toBe(expected);
   });
 });

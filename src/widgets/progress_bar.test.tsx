@@ -21,8 +21,9 @@ describe('ProgressBar', () => {
     [100, GREEN, '100%'],
     [120, GREEN, '100%'],
   ])('at %s percent it is %s and filled %s', (percent, color, width) => {
-    render(<ProgressBar percent={percent} />);
-    const fill = screen.getByRole('progressbar').firstElementChild as HTMLElement;
+    render(<ProgressBar label="综合达成" percent={percent} />);
+    const fill = screen.getByRole('progressbar', { name: '综合达成' })
+      .firstElementChild as HTMLElement;
     expect([fill.style.backgroundColor.toUpperCase(), fill.style.width]).toEqual([color, width]);
   });
 });

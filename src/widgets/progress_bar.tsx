@@ -17,13 +17,15 @@ function progressShare(percent: number): number {
 }
 
 interface ProgressBarProps {
+  /** What the bar measures, its name for assistive technology. */
+  readonly label: string;
   /** 100 is full; values beyond either end are allowed. */
   readonly percent: number;
   readonly height?: number;
 }
 
 /** A horizontal bar of a percentage against a target. */
-export function ProgressBar({ percent, height = 7 }: ProgressBarProps) {
+export function ProgressBar({ label, percent, height = 7 }: ProgressBarProps) {
   const share = progressShare(percent);
   const trackStyle: CSSProperties = {
     height,
@@ -40,6 +42,7 @@ export function ProgressBar({ percent, height = 7 }: ProgressBarProps) {
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

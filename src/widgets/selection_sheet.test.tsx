@@ -103,8 +103,17 @@ describe('SelectionSheet.show', () => {
     await findSheet('选择业态');
     const row = screen.getByRole('option', { selected: true });
     expect(row.textContent).toContain(modes[selected - 1]?.label);
-    expect(row.querySelector('[aria-label="已选"]') !== null).toBe(checkMark);
+    expect(row.querySelector('ion-icon') !== null).toBe(checkMark);
     expect(row.textContent?.includes('常用')).toBe(trailing);
+  });
+
+  it('names its list after the title and holds nothing in it but the options', async () => {
+    const handle = renderWithSheets();
+    void SelectionSheet.show(handle.context, { title: '选择业态', options: modes, selected: 1 });
+    await findSheet('选择业态');
+    const list = screen.getByRole('listbox', { name: '选择业态' });
+    const roles = [...list.children].map((child) => child.getAttribute('role'));
+    expect(roles).toEqual(modes.map(() => 'option'));
   });
 
   it('selects the row whose record equals the selected one, not only the same object', async () => {

@@ -3,11 +3,10 @@ import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
-import { Fragment, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { extractErrorMessage } from '../core/network/error_utils';
 import { equals } from '../models/record';
 import { AppColors } from '../theme/theme';
-import { Divider } from './divider';
 import { SelectionOption } from './selection_option';
 import { presentSheet, type SheetContext } from './sheet_host';
 import { SheetShell } from './sheet_shell';
@@ -147,10 +146,15 @@ function LoadFailure({
 interface OptionRowProps<T> {
   readonly option: SelectionOption<T>;
   readonly selected: boolean;
+  /** Drawn with the divider line above it: every row but the first. */
+  readonly divided: boolean;
   readonly onChoose: (value: T) => void;
 }
 
-function OptionRow<T>({ option, selected, onChoose }: OptionRowProps<T>) {
+// The rows' dividers are their borders: a list box holds only its options.
+const dividerBorder = `1px solid ${AppColors.divider}`;
+
+function OptionRow<T>({ option, selected, divided, onChoose }: OptionRowProps<T>) {
   const labelStyle: CSSProperties = {
     fontSize: 14,
     fontWeight: selected ? 700 : 500,
@@ -167,6 +171,7 @@ function OptionRow<T>({ option, selected, onChoose }: OptionRowProps<T>) {
         alignItems: 'center',
         gap: 12,
         padding: '10px 4px',
+        borderTop: divided ? dividerBorder : undefined,
         cursor: 'pointer',
       }}
       onClick={() => onChoose(option.value)}
@@ -185,7 +190,7 @@ function OptionRow<T>({ option, selected, onChoose }: OptionRowProps<T>) {
         selected && (
           <IonIcon
             src={checkIcon}
-            aria-label="已选"
+            aria-hidden="true"
             style={{ fontSize: 20, color: AppColors.brand }}
           />
         )
@@ -214,14 +219,13 @@ function SelectionBody<T>(props: SelectionBodyProps<T>) {
     return (
       <div role="listbox" aria-label={title}>
         {matching.map(({ option, index }, position) => (
-          <Fragment key={index}>
-            {position > 0 && <Divider />}
-            <OptionRow
-              option={option}
-              selected={selected !== undefined && equals(option.value, selected)}
-              onChoose={onChoose}
-            />
-          </Fragment>
+          <OptionRow
+            key={index}
+            option={option}
+            selected={selected !== undefined && equals(option.value, selected)}
+            divided={position > 0}
+            onChoose={onChoose}
+          />
         ))}
       </div>
     );

@@ -1,5 +1,12 @@
-import { useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useContext,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppColors } from '../theme/theme';
+import { useDialogName } from './dialog_name';
 import { SheetGrowsToLimit } from './sheet_host';
 
 /** The default height limit of a modal sheet that may not grow: 9/16 of the screen. */
@@ -65,8 +72,13 @@ const bodyStyle: CSSProperties = {
   paddingTop: LABEL_ROOM,
 };
 
-/** The frame of every bottom sheet: handle, title, then content that scrolls when too tall. */
+/**
+ * The frame of every bottom sheet: handle, title, then content that scrolls when too tall. The
+ * sheet's dialog is named after the title.
+ */
 export function SheetShell({ title, children, heightFactor }: SheetShellProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useDialogName(frame, title);
   const growsToLimit = useContext(SheetGrowsToLimit);
   const inset = useSyncExternalStore(subscribeToViewport, keyboardInset);
   const limit = growsToLimit ? heightFactor : Math.min(heightFactor, DEFAULT_LIMIT);
@@ -79,7 +91,7 @@ export function SheetShell({ title, children, heightFactor }: SheetShellProps) {
     background: AppColors.surface,
   };
   return (
-    <div style={frameStyle}>
+    <div ref={frame} style={frameStyle}>
       <div style={handleStyle} />
       <div role="heading" aria-level={2} style={titleStyle}>
         {title}

@@ -212,7 +212,11 @@ export function LoginPage() {
                     aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
                     onClick={() => setPasswordHidden((hidden) => !hidden)}
                   >
-                    <IonIcon slot="icon-only" src={passwordHidden ? hiddenIcon : shownIcon} />
+                    <IonIcon
+                      slot="icon-only"
+                      src={passwordHidden ? hiddenIcon : shownIcon}
+                      aria-hidden="true"
+                    />
                   </IonButton>
                 </IonInput>
               </>
@@ -232,7 +236,7 @@ export function LoginPage() {
                 className={agreed ? 'login-tick login-tick-on' : 'login-tick'}
                 onClick={() => setAgreed((value) => !value)}
               >
-                <IonIcon src={checkIcon} />
+                <IonIcon src={checkIcon} aria-hidden="true" />
               </button>
               <span>
                 我已阅读并同意

@@ -268,7 +268,11 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
                   aria-label={passwordVisible ? '隐藏密码' : '显示密码'}
                   onClick={() => setPasswordVisible((visible) => !visible)}
                 >
-                  <IonIcon slot="icon-only" src={passwordVisible ? shownIcon : hiddenIcon} />
+                  <IonIcon
+                    slot="icon-only"
+                    src={passwordVisible ? shownIcon : hiddenIcon}
+                    aria-hidden="true"
+                  />
                 </IonButton>
               ),
             })}

@@ -42,7 +42,7 @@ function KpiSummary({ kpi }: { readonly kpi: KpiItem }) {
         <span style={rateStyle}>{percent(kpi.achievementRate)}</span>
         <span style={{ fontSize: 12, color: AppColors.secondary }}>综合达成</span>
       </div>
-      <ProgressBar percent={kpi.achievementRate} height={BAR_HEIGHT} />
+      <ProgressBar label="综合达成" percent={kpi.achievementRate} height={BAR_HEIGHT} />
     </SectionCard>
   );
 }

@@ -8,10 +8,11 @@ import {
   IonToolbar,
   NavContext,
 } from '@ionic/react';
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { LegalDocument } from '../../config/legal_links';
 import { logFailure } from '../../core/logging/debug_log';
 import { AppColors } from '../../theme/theme';
+import { useDialogName } from '../../widgets/dialog_name';
 import { Spinner } from '../../widgets/spinner';
 import { framedDocument } from './framed_document';
 import { fetchLegalPage } from './legal_page_source';
@@ -48,6 +49,8 @@ const centredStyle: CSSProperties = {
 /** A legal document of the brand web host, shown without running any of its scripts. */
 export function LegalWebPage({ document, onBack }: LegalWebPageProps) {
   const [load, setLoad] = useState<PageLoad>({ phase: 'fetching' });
+  const header = useRef<HTMLIonHeaderElement>(null);
+  useDialogName(header, document.title);
   const nav = useContext(NavContext);
   const closingNav = { ...nav, goBack: onBack };
   // A new object for every attempt, so that a reload of the same address fetches again.
@@ -81,7 +84,7 @@ export function LegalWebPage({ document, onBack }: LegalWebPageProps) {
 
   return (
     <>
-      <IonHeader>
+      <IonHeader ref={header}>
         <IonToolbar>
           <IonButtons slot="start">
             {/* The arrow of every page, whose back here closes this page instead of moving the

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import updateIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { displayVersion } from '../../client_user_agent/display_version';
 import type { UpdateVersionInfo } from '../../models/update/update_check_model';
 import {
@@ -10,6 +10,7 @@ import {
 } from '../../services/update_service';
 import { AppColors } from '../../theme/theme';
 import { handleBackButton, OVERLAY_BACK_PRIORITY } from '../../widgets/back_button';
+import { useDialogName } from '../../widgets/dialog_name';
 import { ScaleDownLabel } from '../../widgets/scale_down_label';
 import { useUpdateRun } from './use_update_run';
 import './update_dialog.css';
@@ -110,11 +111,19 @@ const trackStyle: CSSProperties = {
 };
 
 /** The progress of the running step; a sweeping segment while its share is unknown. */
-function ProgressTrack({ share }: { readonly share: number | null }) {
+function ProgressTrack({
+  share,
+  labelledBy,
+}: {
+  readonly share: number | null;
+  /** The id of the text that says what runs. */
+  readonly labelledBy: string;
+}) {
   const known = share !== null;
   return (
     <div
       role="progressbar"
+      aria-labelledby={labelledBy}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={known ? Math.round(share * 100) : undefined}
@@ -137,10 +146,13 @@ interface RunningProps {
 function RunningProgress({ progress, onCancel }: RunningProps) {
   const downloading = progress.stage === UpdateStage.downloading;
   const determinate = downloading && progress.fraction > 0;
+  const textId = useId();
   return (
     <div style={progressStyle}>
-      <ProgressTrack share={determinate ? progress.fraction : null} />
-      <div style={progressTextStyle}>{progress.text}</div>
+      <ProgressTrack share={determinate ? progress.fraction : null} labelledBy={textId} />
+      <div id={textId} style={progressTextStyle}>
+        {progress.text}
+      </div>
       {downloading && (
         <IonButton fill="clear" size="small" style={cancelStyle} onClick={onCancel}>
           取消下载
@@ -167,6 +179,8 @@ export function UpdateDialog({ info, service, onClosed }: UpdateDialogProps) {
   const idle = progress.stage === UpdateStage.idle;
   const notes = info.releaseNotes.trim();
   const size = info.fileSizeText;
+  const title = `发现新版本 v${displayVersion(info.version, info.sourceCommit)}`;
+  useDialogName(modal, title);
   // Ionic's overlays take the back action only when a tap outside closes them; a forced dialog
   // takes it too, so that nothing behind it goes back.
   useEffect(
@@ -187,9 +201,10 @@ export function UpdateDialog({ info, service, onClosed }: UpdateDialogProps) {
         <div style={titleRowStyle}>
           <IonIcon
             src={updateIcon}
+            aria-hidden="true"
             style={{ flexShrink: 0, fontSize: 24, color: AppColors.brand }}
           />
-          <h2 style={titleStyle}>发现新版本 v{displayVersion(info.version, info.sourceCommit)}</h2>
+          <h2 style={titleStyle}>{title}</h2>
           {info.forceUpdate && <span style={badgeStyle}>必须更新</span>}
         </div>
         <div style={notesStyle}>{notes === '' ? NOTES_FALLBACK : notes}</div>

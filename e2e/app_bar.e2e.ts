@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { storeSession } from './session';
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** The app bar's shadow as drawn, or none. */
+const barShadow = (page: Page) =>
+  shownPage(page)
+    .locator('ion-header')
+    .evaluate((header) => {
+      const shadow = getComputedStyle(header).boxShadow;
+      return shadow === 'none' || shadow.startsWith('rgba(0, 0, 0, 0)') ? 'none' : shadow;
+    });
+
+const scrollContentTo = (page: Page, top: number) =>
+  shownPage(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement, y) => content.scrollToPoint(0, y, 0), top);
+
+test.beforeEach(async ({ page, backend }) => {
+  await storeSession(page, await backend.token());
+});
+
+test.describe('the app bar is flat at rest and takes its hairline while content scrolls under it', () => {
+  for (const [name, path, ready] of [
+    ['a tab', '/dashboard', '本月已结算'],
+    ['a pushed page', '/customers/create', '提交并开单'],
+  ] as const) {
+    test(`on ${name}`, async ({ page }) => {
+      await page.goto(path);
+      await expect(shownPage(page).getByText(ready).first()).toBeVisible();
+      await expect.poll(() => barShadow(page)).toBe('none');
+
+      await scrollContentTo(page, 120);
+      await expect.poll(() => barShadow(page)).toBe('rgba(0, 0, 0, 0.12) 0px 0.5px 0px 0px');
+      await page.screenshot({
+        path: `test-results/screens/app_bar_scrolled${path.replaceAll('/', '_')}.png`,
+      });
+
+      await scrollContentTo(page, 0);
+      await expect.poll(() => barShadow(page)).toBe('none');
+    });
+  }
+});
