@@ -47,7 +47,7 @@ function DepositCards({ deposit, agent }: { deposit: DepositView; agent: AgentMe
           {standing.line}
         </div>
         <div className="finance-bar">
-          <ProgressBar height={7} percent={standing.percent} />
+          <ProgressBar height={7} percent={standing.percent} label="保证金达标进度" />
         </div>
       </SectionCard>
       <MovementTimeline

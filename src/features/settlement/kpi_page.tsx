@@ -34,7 +34,7 @@ function Summary({ item }: { readonly item: KpiItem }) {
         color={rateColor(item.achievementRate)}
       />
       <div className="finance-bar">
-        <ProgressBar height={7} percent={item.achievementRate} />
+        <ProgressBar height={7} percent={item.achievementRate} label="综合达成" />
       </div>
     </SectionCard>
   );
@@ -52,7 +52,7 @@ function Metric({ name, weight, text, rate }: MetricProps) {
     <SectionCard title={name} trailing={trailingText(`权重 ${weight}%`)} padding={CARD_PADDING}>
       <KvRow label="目标 / 实际" value={text} />
       <div className="finance-bar">
-        <ProgressBar height={7} percent={rate} />
+        <ProgressBar height={7} percent={rate} label={name} />
       </div>
       <div className="finance-caption" style={{ color: rateColor(rate) }}>
         {metricCaption(rate)}

@@ -43,7 +43,11 @@ function NextTierBox({ progress }: { readonly progress: SalesRewardProgress }) {
       </div>
       <div>{nextTierRewardLine(progress)}</div>
       <div className="finance-bar">
-        <ProgressBar height={7} percent={percentOf(progress.salesAmount, nextTierThreshold)} />
+        <ProgressBar
+          height={7}
+          percent={percentOf(progress.salesAmount, nextTierThreshold)}
+          label={`冲上「${nextTierName}」的进度`}
+        />
       </div>
       <div className="finance-sub">
         {money(progress.salesAmount)} / {moneyOrDash(nextTierThreshold)}
