@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import type { WalletView } from '../models/wallet';
 import { AppColors } from '../theme/theme';
 import { money } from '../utils/formatters';
 
@@ -46,5 +47,20 @@ export function DepositDowngradeNotice(props: DepositDowngradeNoticeProps) {
         保证金入金由平台运营办理，补缴请联系对接运营。
       </div>
     </div>
+  );
+}
+
+/** The notice for the level terms that the wallet reports. */
+export function WalletDowngradeNotice({ wallet }: { readonly wallet: WalletView }) {
+  return (
+    <DepositDowngradeNotice
+      signedLevelName={wallet.signedLevelName}
+      effectiveLevelName={wallet.effectiveLevelName}
+      effectiveRate={wallet.levelRate}
+      restoredRate={wallet.signedCommissionRate}
+      depositBalance={wallet.depositBalance}
+      depositRequired={wallet.depositRequired}
+      shortfall={wallet.depositShortfall}
+    />
   );
 }

@@ -7,7 +7,7 @@ import { authNotifier } from '../../providers/auth_notifier';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import { filteredInto } from '../../widgets/filtered_input';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { useCountdown } from '../../widgets/use_countdown';
@@ -15,7 +15,6 @@ import './account_deletion_page.css';
 
 const CODE_LENGTH = 6;
 const RESEND_SECONDS = 60;
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 
 const WARNING = [
   '注销后：',

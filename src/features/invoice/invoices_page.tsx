@@ -20,14 +20,12 @@ import { compare } from '../../utils/money';
 import { KvRow } from '../../widgets/kv_row';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { StateView } from '../../widgets/state_view';
 import { type PillTone, StatusPill } from '../../widgets/status_pill';
 import { ApplyInvoiceSheet } from './apply_invoice_sheet';
 import './invoices_page.css';
-
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 
 const STATUS_TONES: Readonly<Record<number, PillTone>> = { 1: 'success', [-1]: 'neutral' };
 

@@ -3,10 +3,9 @@ import type { SyntheticEvent } from 'react';
 import { count, money } from '../../utils/formatters';
 import { toAmount } from '../../utils/money';
 import { Card } from '../../widgets/card';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import type { OrderEvaluation } from './order_rules';
 
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 const AMBER = '#B45309';
 const BLUE = '#2860E6';
 

@@ -5,13 +5,11 @@ import type { RenewalPreview } from '../../models/order';
 import { formatDate } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { PickerField } from '../../widgets/picker_field';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StepButtons } from './step_buttons';
 import { isTakenUnchanged } from './order_rules';
 import type { StoreChoice } from './use_store_choice';
 import { yearsLater } from './order_dates';
-
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 
 export interface RenewalCardProps extends Pick<
   StoreChoice,

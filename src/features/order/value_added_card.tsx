@@ -4,10 +4,8 @@ import { type ProductItem, unitLabelOf } from '../../models/order';
 import { count } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { PickerField } from '../../widgets/picker_field';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StepButtons } from './step_buttons';
-
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 1_000_000;

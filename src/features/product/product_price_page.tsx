@@ -11,13 +11,13 @@ import { useProducts, useSmsStock, useWallet } from '../../providers/detail_quer
 import { financeKeys, productKeys, smsStockKeys } from '../../providers/query_keys';
 import { BlockView } from '../../widgets/block_view';
 import { Card } from '../../widgets/card';
-import { DepositDowngradeNotice } from '../../widgets/deposit_downgrade_notice';
+import { WalletDowngradeNotice } from '../../widgets/deposit_downgrade_notice';
 import { DiscountBadge } from '../../widgets/discount_badge';
 import { Divider } from '../../widgets/divider';
 import { FilterChips } from '../../widgets/filter_chips';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { SearchField } from '../../widgets/search_field';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import {
@@ -32,7 +32,6 @@ import './product_price_page.css';
 
 const LOADING_HEIGHT = 320;
 const SMS_CATEGORY = '短信服务';
-const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 };
 
 /** Messages in stock by product number; a later row of the same product wins. */
 const stockByProduct = (stock: SmsStockView | undefined) =>
@@ -94,17 +93,7 @@ function PriceList({ products, wallet, stock, choice, onChoice }: PriceListProps
 
   return (
     <div className="price-list">
-      {wallet?.isDowngraded === true && (
-        <DepositDowngradeNotice
-          signedLevelName={wallet.signedLevelName}
-          effectiveLevelName={wallet.effectiveLevelName}
-          effectiveRate={wallet.levelRate}
-          restoredRate={wallet.signedCommissionRate}
-          depositBalance={wallet.depositBalance}
-          depositRequired={wallet.depositRequired}
-          shortfall={wallet.depositShortfall}
-        />
-      )}
+      {wallet?.isDowngraded === true && <WalletDowngradeNotice wallet={wallet} />}
       <DiscountCard discount={discount} wallet={wallet} />
       <div className="price-filters">
         <SearchField

@@ -7,13 +7,13 @@ import { useBillDetail } from '../../providers/detail_queries';
 import { billKeys } from '../../providers/query_keys';
 import { formatMonthDay, money } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import { billGapText } from './bill_gap';
 import { LinesCard, merchantLine } from './lines_card';
 import { DetailFrame } from './detail_frame';
-import { BigFigure, CARD_PADDING, Footnote } from './finance_parts';
+import { BigFigure, Footnote } from './finance_parts';
 import { billPill, billStatementLine } from './settlement_texts';
 
 const SHOWN_LINES = 5;

@@ -6,10 +6,10 @@ import { financeKeys } from '../../providers/query_keys';
 import { money } from '../../utils/formatters';
 import { DepositDowngradeNotice } from '../../widgets/deposit_downgrade_notice';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StatusPill } from '../../widgets/status_pill';
 import { depositStanding } from './deposit_standing';
-import { BigFigure, CARD_PADDING } from './finance_parts';
+import { BigFigure } from './finance_parts';
 import { FinanceSegment, MovementTimeline } from './finance_segment';
 import { depositEntry } from './movement_entries';
 

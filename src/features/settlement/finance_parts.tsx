@@ -3,7 +3,6 @@ import expandMoreIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_do
 import type { ReactNode } from 'react';
 
 /** The inner padding of every card of the money screens. */
-export const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 14 } as const;
 
 /** A list's "展开另 …" row: one tap shows every line, and nothing folds them again. */
 export function Expander({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {

@@ -2,10 +2,10 @@ import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { TimelineList, type TimelineEntry } from '../../widgets/timeline';
-import { CARD_PADDING } from './finance_parts';
+
 import { QueryContent } from './query_content';
 
 const LOADING_HEIGHT = 260;

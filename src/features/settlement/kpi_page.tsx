@@ -6,11 +6,11 @@ import { financeKeys } from '../../providers/query_keys';
 import { money, percent } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import { DetailFrame } from './detail_frame';
-import { BigFigure, CARD_PADDING } from './finance_parts';
+import { BigFigure } from './finance_parts';
 import { metricCaption, rateColor } from './kpi_texts';
 
 const trailingText = (text: string) => <span className="finance-figure-caption">{text}</span>;

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import type { SettlementMerchantItem } from '../../models/settlement';
 import { money } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { collapseLines } from './collapsed_lines';
-import { CARD_PADDING, Expander } from './finance_parts';
+import { Expander } from './finance_parts';
 
 interface LinesCardProps<T extends { readonly commission: number }> {
   readonly title: string;

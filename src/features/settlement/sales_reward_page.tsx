@@ -6,11 +6,11 @@ import { financeKeys } from '../../providers/query_keys';
 import { money } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
 import { StatusPill } from '../../widgets/status_pill';
 import { DetailFrame } from './detail_frame';
-import { BigFigure, CARD_PADDING, Footnote } from './finance_parts';
+import { BigFigure, Footnote } from './finance_parts';
 import { percentOf } from './percent_of';
 import { ladderLine, nextTierRewardLine, ordersLine } from './sales_reward_texts';
 

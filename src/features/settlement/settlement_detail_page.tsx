@@ -4,11 +4,11 @@ import { useSettlementDetail } from '../../providers/detail_queries';
 import { settlementKeys } from '../../providers/query_keys';
 import { formatDateTime, formatMonthDay, money } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StatusPill } from '../../widgets/status_pill';
 import { LinesCard, merchantLine } from './lines_card';
 import { DetailFrame } from './detail_frame';
-import { BigFigure, CARD_PADDING } from './finance_parts';
+import { BigFigure } from './finance_parts';
 import { settlementPill } from './settlement_texts';
 
 const SHOWN_LINES = 4;

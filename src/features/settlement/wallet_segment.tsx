@@ -3,11 +3,11 @@ import type { WalletView } from '../../models/wallet';
 import { useWallet } from '../../providers/detail_queries';
 import { financeKeys } from '../../providers/query_keys';
 import { money } from '../../utils/formatters';
-import { DepositDowngradeNotice } from '../../widgets/deposit_downgrade_notice';
+import { WalletDowngradeNotice } from '../../widgets/deposit_downgrade_notice';
 import { DiscountBadge } from '../../widgets/discount_badge';
-import { SectionCard } from '../../widgets/section_card';
+import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StatusPill } from '../../widgets/status_pill';
-import { BigFigure, CARD_PADDING } from './finance_parts';
+import { BigFigure } from './finance_parts';
 import { FinanceSegment, MovementTimeline } from './finance_segment';
 import { walletEntry } from './movement_entries';
 import { nextTierOffer, walletDiscountNote } from './wallet_texts';
@@ -18,15 +18,7 @@ function WalletCards({ wallet }: { readonly wallet: WalletView }) {
   return (
     <>
       <div className="finance-notice">
-        <DepositDowngradeNotice
-          signedLevelName={wallet.signedLevelName}
-          effectiveLevelName={wallet.effectiveLevelName}
-          effectiveRate={wallet.levelRate}
-          restoredRate={wallet.signedCommissionRate}
-          depositBalance={wallet.depositBalance}
-          depositRequired={wallet.depositRequired}
-          shortfall={wallet.depositShortfall}
-        />
+        <WalletDowngradeNotice wallet={wallet} />
       </div>
       <SectionCard
         title="预付款总余额"
