@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 /**
@@ -8,8 +9,6 @@ import { storeSession } from './session';
  * judged there, not here.
  */
 const DISABLED_RULES = ['color-contrast'];
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Every rule axe breaks on the page as it stands, one line per rule with where it broke. */
 async function violations(page: Page): Promise<string[]> {

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pagesSettled, shownPage } from './pages';
 import { signInBySms, storeSession } from './session';
 
 const Merchants = '/agent/portal/merchants';
 const CheckUpdate = '/launcher/checkUpdate';
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const rows = (page: Page) => shownPage(page).locator('ion-content [role="button"]');
 const chip = (page: Page, name: string) =>
   shownPage(page).getByRole('button', { name, exact: true });
@@ -58,12 +58,14 @@ test.describe('with a stored session', () => {
     await chip(page, '正常').click();
     await expect(chip(page, '正常')).toHaveAttribute('aria-pressed', 'true');
     const content = shownPage(page).locator('ion-content');
-    // Scrolled to the end, where the next page has come.
+    // Scrolled to the end of the whole list: a page that comes while the view sits at the end
+    // grows the list below it, so it is scrolled again until no page is left to come.
+    const footerSpinner = shownPage(page).getByRole('progressbar', { name: '加载中' });
     await expect(async () => {
       await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-      expect(await rows(page).count()).toBeGreaterThan(20);
+      await expect(footerSpinner).toHaveCount(0, { timeout: 1_000 });
     }).toPass({ timeout: 10_000 });
-    await expect(shownPage(page).getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+    expect(await rows(page).count()).toBeGreaterThan(20);
     await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
     const scrollOf = () =>
       content.evaluate(async (element: HTMLIonContentElement) =>
@@ -85,6 +87,7 @@ test.describe('with a stored session', () => {
 
     await pressBack(page);
     await expect(page).toHaveURL(/\/customers$/);
+    await pagesSettled(page);
     await expect(tabBar(page)).toBeVisible();
     await expect(chip(page, '正常')).toHaveAttribute('aria-pressed', 'true');
     await expect(rows(page)).toHaveCount(rowCount);

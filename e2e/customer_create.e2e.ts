@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const Merchants = '/agent/portal/merchants';
@@ -25,7 +26,6 @@ async function leadToConvert(backend: FakeBackendControl, baseURL: string): Prom
   return lead;
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const field = (page: Page, key: string) =>
   shownPage(page).locator(`[data-testid="field-${key}"] input`);
 const picker = (page: Page, name: string) => shownPage(page).getByTestId(`picker-${name}`);
@@ -124,7 +124,7 @@ test('a lead turns into a customer through the checks, and the form is replaced'
   // The form was replaced: going back leads to the lead, not to the sent form.
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/leads/${lead.id}$`));
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText('已转商户')).toBeVisible();
+  await expect(shownPage(page).getByText('已转商户')).toBeVisible();
 });
 
 test('a new customer with order creation next, from a blank form', async ({ page }) => {

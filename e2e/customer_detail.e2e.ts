@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const DAY_MS = 86_400_000;
@@ -42,7 +43,6 @@ async function fixDetail(
   return detail;
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const tab = (page: Page, name: string | RegExp) => shownPage(page).getByRole('tab', { name });
 const requestedPaths = async (backend: FakeBackendControl) =>

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const Merchants = '/agent/portal/merchants';
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const rows = (page: Page) => shownPage(page).locator('ion-content [role="button"]');
 const tabNamed = (page: Page, name: RegExp) => shownPage(page).getByRole('tab', { name });
 const searchField = (page: Page) => shownPage(page).locator('ion-input.customers-search input');

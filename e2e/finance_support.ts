@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-
-/** The screen in front: a pushed page, or the tab shown. */
-export const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { shownPage } from './pages';
 
 export const segment = (page: Page, name: string) =>
   shownPage(page).getByRole('tab', { name, exact: true });

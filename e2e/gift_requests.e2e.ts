@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 type Gift = { id: number; status: number; orderId: number | null; rejectReason: string | null };
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const rows = (page: Page) => shownPage(page).locator('ion-content [role="button"]');
 const chip = (page: Page, name: string) =>
   shownPage(page).getByRole('button', { name, exact: true });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screen, shownPage, toast } from './finance_support';
+import { screen, toast } from './finance_support';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const Quota = '/agent/portal/invoices/quota';

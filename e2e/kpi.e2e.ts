@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { screen, shownPage } from './finance_support';
+import { screen } from './finance_support';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const Kpis = '/agent/portal/kpis';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const UNKNOWN_LEAD = '/agent/portal/leads/999999';
@@ -38,7 +39,6 @@ async function waitingLead(backend: FakeBackendControl, baseURL: string): Promis
   return lead;
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 test.beforeEach(async ({ page, backend }) => {

@@ -6,10 +6,10 @@ import {
   scrollContent,
   screen,
   sheet,
-  shownPage,
   timesRead,
   toast,
 } from './orders_support';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 test.describe('with a reward balance and no wallet', () => {

@@ -9,9 +9,9 @@ import {
   scrollContent,
   screen,
   sheet,
-  shownPage,
   toast,
 } from './orders_support';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 test.beforeEach(async ({ page, backend }) => {

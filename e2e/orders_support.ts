@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect } from './fixtures';
+import { shownPage } from './pages';
 
-export const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 export const toast = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text });
 /** The open sheet on top. */

@@ -7,9 +7,9 @@ import {
   scrollContent,
   screen,
   sheet,
-  shownPage,
   toast,
 } from './orders_support';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const AMBER = 'rgb(180, 83, 9)';

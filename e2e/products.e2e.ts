@@ -1,22 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
+import { messages, readPortal, smsStockOf } from './portal_reads';
 import { storeSession } from './session';
 
 const PRODUCTS = '/agent/portal/products';
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const tile = (page: Page, name: string) =>
   shownPage(page).locator('.price-tile').filter({ hasText: name });
 const countLine = (page: Page) => shownPage(page).locator('.price-count');
 
 /** The fake's catalogue as it stands, for a journey that adds to it. */
-async function catalogue(backend: FakeBackendControl, baseURL: string): Promise<unknown[]> {
-  const reply = await fetch(`${baseURL}${PRODUCTS}?api-version=1.0`, {
-    headers: { Authorization: `Bearer ${await backend.token()}` },
-  });
-  return (await reply.json()) as unknown[];
-}
+const catalogue = (backend: FakeBackendControl, baseURL: string) =>
+  readPortal<unknown[]>(backend, baseURL, '/products');
 
 const PER_MESSAGE = {
   productNo: 'P-SMS-SINGLE',
@@ -55,7 +52,8 @@ test.describe('at a discount of 17', () => {
 
     const pack = tile(page, '短信包（品牌通道）');
     await expect(pack).toContainText('我拿货¥49.8/份');
-    await expect(pack).toContainText('我的库存 9,000 条');
+    const inStock = await smsStockOf(backend, baseURL ?? '', 'P-SMS-BRAND');
+    await expect(pack).toContainText(`我的库存 ${messages(inStock)} 条`);
     await expect(pack).toContainText('折合 平台 ¥0.0545/条 · 我拿货 ¥0.0453/条（1 份 = 1,100 条）');
     await expect(tile(page, '智能手牌')).not.toContainText('我的库存');
     await expect(shownPage(page).getByText('拿货折扣17%')).toBeVisible();

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screen, segment, shownPage } from './finance_support';
+import { screen, segment } from './finance_support';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
-/** The settlement tab's own page, wherever the outlets keep it. */
+/** The settlement tab's own page, as the page shown. */
 const settlementTab = (page: Page) =>
-  page
-    .locator('.ion-page:not(.ion-page-hidden)')
+  shownPage(page)
     .filter({ has: page.getByRole('tablist') })
     .filter({ hasText: '结算单' });
 

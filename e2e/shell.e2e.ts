@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const pageTitled = (page: Page, title: string) =>
-  page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: title });
+  shownPage(page).locator('ion-title', { hasText: title });
 
 /** The dashboard tab's own screen, recognised by its to-do card. */
-const dashboardShown = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden)').getByText('今天要做的');
+const dashboardShown = (page: Page) => shownPage(page).getByText('今天要做的');
 
 test.describe('a cold start without a session', () => {
   test('shows the login screen', async ({ page }) => {

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
+import { messages, smsStockOf } from './portal_reads';
 import { storeSession } from './session';
 
 const TRANSFER = '/agent/portal/sms/transfer';
 const MINUS = '\u2212';
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const sheetTitled = (page: Page, title: string) => page.getByRole('heading', { name: title });
 const stockCard = (page: Page) => shownPage(page).locator('.sms-body > div').first();
@@ -110,10 +112,28 @@ test.describe('with rows of 3,000, 500 and 0 messages', () => {
   });
 });
 
-/** Fills the sheet on the SMS screen shown for 2,200 messages to a customer with one store. */
-async function fillTransfer(page: Page) {
+const BRAND = 'P-SMS-BRAND';
+const TRANSFERRED = 2_200;
+
+/**
+ * The brand channel's stock before the transfer, read from the back end, so the journey holds
+ * whatever the generated movements left there.
+ */
+async function brandStock(backend: FakeBackendControl, baseURL: string | undefined) {
+  const inStock = await smsStockOf(backend, baseURL ?? '', BRAND);
+  expect(inStock).toBeGreaterThanOrEqual(TRANSFERRED);
+  return { before: inStock, after: messages(inStock - TRANSFERRED) };
+}
+
+/**
+ * Fills the sheet on the SMS screen shown for 2,200 messages to a customer with one store, from
+ * the brand channel holding `inStock` messages, the only product in stock.
+ */
+async function fillTransfer(page: Page, inStock: number) {
   await openSheet(page);
-  await expect(picker(page, 'product')).toContainText('短信包（品牌通道）（剩 9,000 条）');
+  await expect(picker(page, 'product')).toContainText(
+    `短信包（品牌通道）（剩 ${messages(inStock)} 条）`,
+  );
   await expect(field(page, 'quantity')).toHaveValue('1000');
   await picker(page, 'customer').click();
   // A customer with a single store gets it at once.
@@ -137,32 +157,39 @@ test.describe('with one product in stock', () => {
   test('a confirmed transfer sends its body and the stock shows the change', async ({
     page,
     backend,
+    baseURL,
   }) => {
+    const stock = await brandStock(backend, baseURL);
     await page.goto('/sms');
-    await fillTransfer(page);
+    await fillTransfer(page, stock.before);
     await confirm(page);
 
-    await expect(toast(page, '已划拨 2,200 条，剩余 6,800 条')).toBeVisible();
+    await expect(toast(page, `已划拨 2,200 条，剩余 ${stock.after} 条`)).toBeVisible();
     await expect(sheetTitled(page, '划拨短信给客户')).toBeHidden();
     const sent = (await backend.requests()).filter((r) => r.path === TRANSFER);
     expect(sent.map((r) => JSON.parse(r.body) as unknown)).toEqual([
       {
         merchantId: 3,
         storeId: expect.any(Number),
-        productNo: 'P-SMS-BRAND',
+        productNo: BRAND,
         quantity: 2200,
         dealAmount: 66,
         dealRemark: '按 0.03 / 条谈的',
         remark: null,
       },
     ]);
-    await expect(stockCard(page)).toContainText('6,800 条');
+    await expect(stockCard(page)).toContainText(`${stock.after} 条`);
     await expect(movements(page).first()).toContainText(`${MINUS}2,200 条`);
     await expect(movements(page).first()).toContainText('成交 ¥66.00');
     await expect(movements(page).first()).toContainText('康乐修脚堂');
   });
 
-  test('going back during the transfer does not lose its success', async ({ page, backend }) => {
+  test('going back during the transfer does not lose its success', async ({
+    page,
+    backend,
+    baseURL,
+  }) => {
+    const stock = await brandStock(backend, baseURL);
     await page.goto('/products');
     await expect(shownPage(page).locator('.price-count')).toBeVisible();
     // No screen links here yet, so the journey moves on as a link would: through the history,
@@ -172,13 +199,13 @@ test.describe('with one product in stock', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await backend.inject({ method: 'POST', path: TRANSFER, delayMs: 1_500 });
-    await fillTransfer(page);
+    await fillTransfer(page, stock.before);
     await confirm(page);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/products$/);
-    await expect(toast(page, '已划拨 2,200 条，剩余 6,800 条')).toBeVisible();
-    await expect(shownPage(page).getByText('我的库存 6,800 条')).toBeVisible();
+    await expect(toast(page, `已划拨 2,200 条，剩余 ${stock.after} 条`)).toBeVisible();
+    await expect(shownPage(page).getByText(`我的库存 ${stock.after} 条`)).toBeVisible();
   });
 });
 
@@ -189,7 +216,12 @@ test.describe('a transfer the back end refuses after a while', () => {
     await storeSession(page, await backend.token());
   });
 
-  test('keeps its sheet through the back action, with every input', async ({ page, backend }) => {
+  test('keeps its sheet through the back action, with every input', async ({
+    page,
+    backend,
+    baseURL,
+  }) => {
+    const stock = await brandStock(backend, baseURL);
     await backend.inject({
       method: 'POST',
       path: TRANSFER,
@@ -198,7 +230,7 @@ test.describe('a transfer the back end refuses after a while', () => {
       body: { detail: '库存不足：短信包（品牌通道）只剩 9000 条' },
     });
     await page.goto('/sms');
-    await fillTransfer(page);
+    await fillTransfer(page, stock.before);
     await confirm(page);
     await expect(sheetTitled(page, '划拨后不可收回')).toBeHidden();
     await expect(transferButton(page).locator('svg').first()).toBeVisible();

@@ -2,14 +2,18 @@ import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { OddTicketNo } from '../fake-backend/data/tickets.ts';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const TICKETS = '/agent/portal/tickets';
 
-const rows = (page: Page) => page.locator('ion-content [role="button"]');
+const rows = (page: Page) => shownPage(page).locator('ion-content [role="button"]');
 const sheet = (page: Page, title: string) =>
   page.locator('ion-modal.app-sheet').filter({ has: page.getByRole('heading', { name: title }) });
 const form = (page: Page) => sheet(page, '提工单');
+/** The list's own button; the profile row below, "联系平台客服 提工单最快", names it too. */
+const newTicketButton = (page: Page) =>
+  shownPage(page).getByRole('button', { name: '提工单', exact: true });
 const fieldOf = (page: Page, testId: string) =>
   form(page).getByTestId(testId).locator('input, textarea');
 
@@ -27,7 +31,7 @@ async function openTicketWithStatus(page: Page, status: string): Promise<string>
   const row = rows(page).filter({ hasText: status }).first();
   const ticketNo = (await row.getByRole('listitem').first().textContent()) ?? '';
   await row.click();
-  await expect(page.locator('ion-title').getByText(ticketNo)).toBeVisible();
+  await expect(shownPage(page).locator('ion-title').getByText(ticketNo)).toBeVisible();
   return ticketNo;
 }
 
@@ -40,10 +44,10 @@ test('lists the tickets and filters them by status', async ({ page, backend }) =
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/tickets.png' });
 
-  await page.locator('.tickets-chips').getByText('已解决').click();
+  await shownPage(page).locator('.tickets-chips').getByText('已解决').click();
   await expect(rows(page).filter({ hasNotText: '已解决' })).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
-  await page.locator('.tickets-chips').getByText('全部').click();
+  await shownPage(page).locator('.tickets-chips').getByText('全部').click();
   await expect(rows(page).filter({ hasText: '已关闭' }).first()).toBeVisible();
 });
 
@@ -53,9 +57,9 @@ test('a ticket filed from the profile carries its labels and leads the list', as
 }) => {
   await storeSession(page, await backend.token());
   await page.goto('/profile');
-  await page.getByText('联系平台客服').click();
+  await shownPage(page).getByText('联系平台客服').click();
   await expect(rows(page).first()).toBeVisible();
-  await page.getByRole('button', { name: '提工单' }).click();
+  await newTicketButton(page).click();
   await expect(form(page)).toBeVisible();
 
   await form(page).getByRole('button', { name: '提交' }).click();
@@ -95,7 +99,7 @@ test.describe('when filing fails', () => {
   test('the next form starts with what was typed', async ({ page, backend }) => {
     await openTickets(page, backend);
     await backend.inject({ path: TICKETS, method: 'POST', status: 503, body: {}, times: 1 });
-    await page.getByRole('button', { name: '提工单' }).click();
+    await newTicketButton(page).click();
     await fieldOf(page, 'ticket-title').fill('续费后到期日没顺延');
     await fieldOf(page, 'ticket-content').fill('昨天续费一年，到期日没变');
     await form(page).getByTestId('ticket-priority').click();
@@ -104,7 +108,7 @@ test.describe('when filing fails', () => {
     await expect(page.getByText('提交工单失败')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
 
-    await page.getByRole('button', { name: '提工单' }).click();
+    await newTicketButton(page).click();
     await expect(fieldOf(page, 'ticket-title')).toHaveValue('续费后到期日没顺延');
     await expect(fieldOf(page, 'ticket-content')).toHaveValue('昨天续费一年，到期日没变');
     await expect(form(page).getByTestId('ticket-priority')).toContainText('紧急');
@@ -112,7 +116,7 @@ test.describe('when filing fails', () => {
     await expect(page.getByText('工单已提交，客服会尽快处理')).toBeVisible();
     await expect(rows(page).first().getByText('续费后到期日没顺延')).toBeVisible();
 
-    await page.getByRole('button', { name: '提工单' }).click();
+    await newTicketButton(page).click();
     await expect(fieldOf(page, 'ticket-title')).toHaveValue('');
   });
 });
@@ -122,7 +126,7 @@ test('the detail shows the conversation, and a comment is sent and read back', a
   backend,
 }) => {
   await openTickets(page, backend);
-  await page.locator('.tickets-chips').getByText('处理中').click();
+  await shownPage(page).locator('.tickets-chips').getByText('处理中').click();
   await expect(rows(page).filter({ hasNotText: '处理中' })).toHaveCount(0);
   const ticketNo = await openTicketWithStatus(page, '处理中');
   await expect(page.locator('.ticket-entry-mine').first()).toBeVisible();
@@ -146,7 +150,7 @@ test('the detail shows the conversation, and a comment is sent and read back', a
 
 test('a resolved ticket can only be read', async ({ page, backend }) => {
   await openTickets(page, backend);
-  await page.locator('.tickets-chips').getByText('已解决').click();
+  await shownPage(page).locator('.tickets-chips').getByText('已解决').click();
   await expect(rows(page).filter({ hasNotText: '已解决' })).toHaveCount(0);
   await openTicketWithStatus(page, '已解决');
   await expect(page.getByText('解决时间')).toBeVisible();

@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * The pages the outlets hold: the shell or the login screen in the app's outlet, and the tab
+ * screens and pushed pages in the shell's. A tab's screen stays there, hidden, under a pushed
+ * page, and the sheets' own pages live in their modals, outside every outlet.
+ */
+const OUTLET_PAGE = 'ion-router-outlet > .ion-page';
+const SHOWN = ':not(.ion-page-hidden):not(.ion-page-invisible)';
+
+/**
+ * The page the agent sees: the innermost page an outlet shows, which is the pushed page over
+ * a tab and the page coming in while a push runs. Pages come after their outlet's parent page
+ * in the document and a pushed page after the tab it covers, so that is the last one.
+ */
+export const shownPage = (page: Page) => page.locator(`${OUTLET_PAGE}${SHOWN}`).last();
+
+/**
+ * Waits until no page is on its way in or out: while a transition runs, its outlet shows two
+ * pages, and a page going back stays on top until it is gone. Needed before checking that the
+ * shown page lacks something, which the page still on its way out could otherwise answer.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await expect(page.locator(`${OUTLET_PAGE}${SHOWN} ~ .ion-page${SHOWN}`)).toHaveCount(0);
+}
