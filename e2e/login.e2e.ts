@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pagesShown } from './pages';
 
 const DemoPhone = '13800138000';
 const DemoCode = '123456';
@@ -22,6 +23,7 @@ async function expectSignedIn(page: Page, key: string, value: string): Promise<v
     .poll(() => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key))
     .toBe(value);
   await expect(page).toHaveURL(/\/dashboard$/);
+  await pagesShown(page);
 }
 
 test.describe('the consent gate', () => {

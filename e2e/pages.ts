@@ -23,3 +23,12 @@ export const shownPage = (page: Page) => page.locator(`${OUTLET_PAGE}${SHOWN}`).
 export async function pagesSettled(page: Page): Promise<void> {
   await expect(page.locator(`${OUTLET_PAGE}${SHOWN} ~ .ion-page${SHOWN}`)).toHaveCount(0);
 }
+
+/**
+ * Waits until every page of the outlets has finished coming in: a page left see-through
+ * ("ion-page-invisible") still counts as visible to the locators, but the agent sees nothing
+ * of it or of what it holds.
+ */
+export async function pagesShown(page: Page): Promise<void> {
+  await expect(page.locator(`${OUTLET_PAGE}.ion-page-invisible`)).toHaveCount(0);
+}

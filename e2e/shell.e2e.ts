@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { shownPage } from './pages';
+import { pagesShown, shownPage } from './pages';
 import { storeSession } from './session';
 
 const pageTitled = (page: Page, title: string) =>
@@ -40,6 +40,7 @@ test.describe('a stored session', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(dashboardShown(page)).toBeVisible();
     await expect(page.getByTestId('shell-tab-dashboard')).toHaveClass(/tab-selected/);
+    await pagesShown(page);
     await page.screenshot({ path: 'test-results/screens/shell_dashboard.png' });
   });
 

@@ -18,8 +18,11 @@ import { RoutePattern } from '../config/route_table';
  * stays mounted under a pushed page.
  *
  * Warning: a pushed page beside the shell in this outlet makes Ionic reuse the shell's view
- * for it, which unmounts the shell; and a shell route of "*" rather than "/*" makes every push
- * animate over a copy of the whole shell.
+ * for it, which unmounts the shell. The shell's route is "*": with "/*" Ionic never finishes
+ * the shell's entrance after the login screen or the splash, and the signed-in app stays
+ * invisible (opacity 0). This outlet does not animate: with "*" every location inside the shell
+ * is the same view to it, and an animated outlet would play each push over a copy of the whole
+ * shell.
  */
 export function AppRoutes() {
   return (
@@ -27,11 +30,11 @@ export function AppRoutes() {
       <PushTapRouting />
       <BackAction />
       <AuthRedirect>
-        <IonRouterOutlet>
+        <IonRouterOutlet animated={false}>
           <Route path={RoutePattern.splash} element={<SplashPage />} />
           <Route path={RoutePattern.login} element={<LoginPage />} />
           <Route
-            path="/*"
+            path="*"
             element={
               <AppShell
                 tabScreens={TAB_SCREENS}
