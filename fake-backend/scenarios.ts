@@ -10,6 +10,8 @@ type Scenario = {
   /** The portfolio of each demo account, by account name; accounts not named get an empty one. */
   readonly portfolios: Readonly<Record<string, PortfolioKind>>;
   readonly updateOffer: UpdateOffer | null;
+  /** Customers of a rich portfolio, when not the usual few pages. */
+  readonly merchantCount?: number;
 };
 
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
@@ -30,6 +32,8 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
   default: { portfolios: { agent001: 'rich' }, updateOffer: null },
   empty: { portfolios: {}, updateOffer: null },
   'update-available': { portfolios: { agent001: 'rich' }, updateOffer: OfferedRelease },
+  // A list long enough to scroll through for a while: the benchmark's scrolling runs on it.
+  'many-customers': { portfolios: { agent001: 'rich' }, updateOffer: null, merchantCount: 204 },
 };
 
 export const ScenarioNames: readonly string[] = Object.keys(Scenarios);
@@ -42,7 +46,7 @@ export function buildWorld(name: string, now: number): World | undefined {
   const ids = new IdSequences();
   const build = (agent: DemoAgent): Portfolio =>
     (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
-      ? richPortfolio(agent, random, ids, now)
+      ? richPortfolio(agent, random, ids, now, scenario.merchantCount)
       : emptyPortfolio(agent, random, ids, now);
   return {
     scenario: name,
