@@ -12,16 +12,9 @@ import { TokenStore } from './core/network/token_store';
 import { logFailure } from './core/logging/debug_log';
 import { ErrorCodeDisplay } from './error_code_display/error_code_display';
 import { platform } from './platform/platform';
+import { preloadSignedInScreens } from './router/app_routes';
 
-/** Each step waits for the one before: the first request must already carry the User-Agent. */
-async function start(): Promise<void> {
-  installErrorHandlers();
-  // The look of the status bar is no reason to hold up or fail the start.
-  platform()
-    .statusBar.showOverLightContent()
-    .catch((error: unknown) => logFailure('设置状态栏样式失败', error));
-  await installClientUserAgent();
-  await ErrorCodeDisplay.load();
+async function loadTokens(): Promise<void> {
   try {
     await TokenStore.instance.load();
   } catch (error) {
@@ -29,6 +22,22 @@ async function start(): Promise<void> {
     // then gives a signed-out start.
     reportError(ErrorLabel.tokenLoad, error);
   }
+  // A stored session goes past the login screen: the signed-in screens' code is fetched now,
+  // beside the first render, rather than once the restored session asks for them.
+  if (TokenStore.instance.hasSession) preloadSignedInScreens(window.location.pathname);
+}
+
+/**
+ * The reads run side by side, all before the first render: none of them sends a request, so the
+ * first request still carries the User-Agent.
+ */
+async function start(): Promise<void> {
+  installErrorHandlers();
+  // The look of the status bar is no reason to hold up or fail the start.
+  platform()
+    .statusBar.showOverLightContent()
+    .catch((error: unknown) => logFailure('设置状态栏样式失败', error));
+  await Promise.all([installClientUserAgent(), ErrorCodeDisplay.load(), loadTokens()]);
   const container = document.getElementById('root');
   if (!container) throw new Error('root element missing');
   createRoot(container, rootErrorOptions).render(

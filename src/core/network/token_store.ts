@@ -63,10 +63,15 @@ export class TokenStore {
     return this.#expiresAt === null || this.#now() > this.#expiresAt - RENEWAL_MARGIN_MS;
   }
 
+  /** The three reads run side by side; on a device each is a round trip to the native store. */
   async load(): Promise<void> {
-    this.#accessToken = await this.#store.get(ACCESS_TOKEN_KEY);
-    this.#refreshToken = await this.#store.get(REFRESH_TOKEN_KEY);
-    const expiresAt = await this.#store.get(EXPIRES_AT_KEY);
+    const [accessToken, refreshToken, expiresAt] = await Promise.all([
+      this.#store.get(ACCESS_TOKEN_KEY),
+      this.#store.get(REFRESH_TOKEN_KEY),
+      this.#store.get(EXPIRES_AT_KEY),
+    ]);
+    this.#accessToken = accessToken;
+    this.#refreshToken = refreshToken;
     this.#expiresAt = expiresAt === null ? null : parseLocalIso(expiresAt);
   }
 
