@@ -64,6 +64,7 @@ const countLabel = (state: { readonly value?: { readonly total: number } | undef
 
 const leadRow = (item: LeadItem) => <LeadRow item={item} />;
 const merchantRow = (item: MerchantItem) => <MerchantRow item={item} />;
+const itemId = (item: LeadItem | MerchantItem) => item.id;
 
 const inputText = (event: SyntheticEvent) => (event.target as HTMLInputElement).value;
 
@@ -200,6 +201,7 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
           key="leads"
           value={leads.state}
           itemBuilder={leadRow}
+          itemKey={itemId}
           onRefresh={() => leads.list.refresh()}
           onLoadMore={() => leads.list.loadMore()}
           emptyTitle="暂时没有分派给你的线索"
@@ -210,6 +212,7 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
           key="customers"
           value={merchants.state}
           itemBuilder={merchantRow}
+          itemKey={itemId}
           onRefresh={() => merchants.list.refresh()}
           onLoadMore={() => merchants.list.loadMore()}
           emptyTitle="还没有名下客户"
