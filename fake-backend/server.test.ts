@@ -88,7 +88,7 @@ describe('serving the app beside the API', () => {
       expect(headers.vary).toBe('Accept-Encoding');
       const text = encoding === undefined ? body : decoders[encoding](body);
       expect(text.toString()).toBe(LargeScript);
-      if (encoding !== undefined) expect(body.length).toBeLessThan(LargeScript.length / 4);
+      expect(body.length < LargeScript.length / 4).toBe(encoding !== undefined);
     });
 
     it('leaves a small file as it is', async () => {

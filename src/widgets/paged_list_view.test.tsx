@@ -68,6 +68,19 @@ async function scrollerWith(geometry: { scrollHeight: number; clientHeight: numb
   };
 }
 
+/** The states a list goes through while a further page is asked for and fails. */
+async function failedFurtherPage() {
+  const first = list(['单号 1'], true);
+  const view = renderList(AsyncState.data(first));
+  const scroller = await scrollerWith({ scrollHeight: 700, clientHeight: 800 });
+  await waitFor(() => expect(view.onLoadMore).toHaveBeenCalledTimes(1));
+  view.rerender(AsyncState.data(first.copyWith(true)));
+  // The failure puts back the very list the page was asked after.
+  view.rerender(AsyncState.data(first));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return { ...view, scroller };
+}
+
 describe('PagedListView', () => {
   describe.each([
     ['loading', AsyncState.loading<PagedState<string>>(), '加载中'],
@@ -187,22 +200,6 @@ describe('PagedListView', () => {
     });
 
     describe('when the list is too short to scroll and its next page fails', () => {
-      /** The states a list goes through while a further page is asked for and fails. */
-      async function failedFurtherPage() {
-        const shown = AsyncState.data(list(['单号 1'], true));
-        const view = renderList(shown);
-        const scroller = await scrollerWith({ scrollHeight: 700, clientHeight: 800 });
-        view.rerender(AsyncState.loading());
-        view.rerender(shown);
-        await waitFor(() => expect(view.onLoadMore).toHaveBeenCalledTimes(1));
-        const pending = AsyncState.data(shown.value!.copyWith(true));
-        view.rerender(pending);
-        // The failure puts back the very list the page was asked after.
-        view.rerender(shown);
-        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-        return { ...view, scroller };
-      }
-
       it('does not ask again by itself', async () => {
         const { onLoadMore } = await failedFurtherPage();
         expect(onLoadMore).toHaveBeenCalledTimes(1);
