@@ -30,6 +30,9 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.js$/, sideEffects: false },
         ],
+        // Calls that only build a component, left unmarked in `@ionic/react`: without this, the
+        // navigation element, which the app never draws, is kept for them.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
