@@ -22,10 +22,10 @@ async function loadTokens(): Promise<void> {
     // then gives a signed-out start.
     reportError(ErrorLabel.tokenLoad, error);
   }
-  // A stored session goes past the login screen: the signed-in screens' code is fetched now,
-  // beside the first render, rather than once the restored session asks for them.
-  if (TokenStore.instance.hasSession) preloadSignedInScreens(window.location.pathname);
 }
+
+/** Longest wait for an idle moment before the signed-in screens' code is fetched anyway. */
+const PRELOAD_LATEST_MS = 500;
 
 /**
  * The reads run side by side, all before the first render: none of them sends a request, so the
@@ -45,6 +45,13 @@ async function start(): Promise<void> {
       <Tarvio />
     </StrictMode>,
   );
+  // A stored session goes past the login screen: the signed-in screens' code is fetched while
+  // the restore's first request is out, rather than once the restored session asks for it.
+  // Fetched before the first render, it would be run ahead of that request and delay it.
+  if (TokenStore.instance.hasSession) {
+    const pathname = window.location.pathname;
+    requestIdleCallback(() => preloadSignedInScreens(pathname), { timeout: PRELOAD_LATEST_MS });
+  }
 }
 
 start().catch((error: unknown) => reportError(ErrorLabel.uncaughtAsync, error));
