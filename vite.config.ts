@@ -32,6 +32,22 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Read by the size check of the login screen's scripts.
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages declare no side effects, so the bundler keeps every one of its
+        // components whether the app draws it or not. Their JS modules only define components
+        // when asked. The test names `.js` files alone: the style sheets imported from
+        // `@ionic/react/css` are nothing but side effects and would be dropped by a wider rule.
+        moduleSideEffects: [
+          { test: /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.js$/, sideEffects: false },
+        ],
+        // Calls that only build a component, left unmarked in `@ionic/react`: without this, the
+        // navigation element, which the app never draws, is kept for them.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

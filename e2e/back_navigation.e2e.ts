@@ -204,6 +204,8 @@ test.describe('an offered update', () => {
     });
     await page.goto('/dashboard');
     await shownPage(page).getByText('跟进线索').click();
+    // The leads tab's screen may still be loading: rows of the dashboard are no leads.
+    await expect(tabNamed(page, /^线索/)).toHaveAttribute('aria-selected', 'true');
     await expect(rows(page).first()).toBeVisible();
     await rows(page).first().click();
     await expect(page).toHaveURL(/\/leads\/\d+$/);
@@ -251,6 +253,8 @@ test.describe('after the session ended', () => {
     await storeSession(page, await backend.token());
     await page.goto('/dashboard');
     await shownPage(page).getByText('跟进线索').click();
+    // The leads tab's screen may still be loading: rows of the dashboard are no leads.
+    await expect(tabNamed(page, /^线索/)).toHaveAttribute('aria-selected', 'true');
     await expect(rows(page).first()).toBeVisible();
     await rows(page).first().click();
     await expect(page).toHaveURL(/\/leads\/\d+$/);

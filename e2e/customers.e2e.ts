@@ -134,3 +134,45 @@ test('coming back through the tab bar keeps the tab the agent chose after a shor
   await page.getByTestId('shell-tab-customers').click();
   await expect(tabNamed(page, /^客户/)).toHaveAttribute('aria-selected', 'true');
 });
+
+test.describe('a short list whose further pages fail', () => {
+  test.use({ expectedFailures: [Merchants] });
+
+  test('asks for the next page once per scroll, not again and again', async ({ page }) => {
+    const furtherPages: string[] = [];
+    await page.route(`**${Merchants}?*`, async (route) => {
+      if (new URL(route.request().url()).searchParams.get('page') === '1') return route.continue();
+      furtherPages.push(route.request().url());
+      return route.fulfill({ status: 503, body: '' });
+    });
+    const toast = page.getByText('服务暂时不可用，请稍后重试');
+    // Each failure toasts; once the toast has gone, a list that asks by itself would have asked
+    // many times over.
+    const failedOnce = async (requests: number) => {
+      await expect.poll(() => furtherPages.length).toBe(requests);
+      await expect(toast).toBeVisible();
+      await expect(toast).toBeHidden();
+      expect(furtherPages).toHaveLength(requests);
+    };
+
+    await page.goto('/customers?filter=expiring');
+    await expect(
+      shownPage(page).getByRole('button', { name: '即将到期', exact: true }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expect(rows(page).first()).toBeVisible();
+    await failedOnce(1);
+
+    // The list is shorter than the view; it scrolls by the one pixel that lets it be pulled.
+    const scrollBy = (top: number) =>
+      shownPage(page)
+        .locator('ion-content')
+        .evaluate(async (content: HTMLIonContentElement, y) => {
+          (await content.getScrollElement()).scrollTop = y;
+        }, top);
+    await scrollBy(1);
+    await failedOnce(2);
+    await scrollBy(0);
+    await failedOnce(3);
+    await page.screenshot({ path: 'test-results/screens/customers_short_list_failed_page.png' });
+  });
+});

@@ -26,6 +26,8 @@ type Scenario = {
   readonly terms?: Readonly<Record<string, AgentTerms>>;
   /** Changes made to the fresh world, for a case the generated data does not hold. */
   readonly adjust?: (world: World) => void;
+  /** Customers of a rich portfolio, when not the usual few pages. */
+  readonly merchantCount?: number;
 };
 
 /** A change to the default agent's portfolio once the world is built. */
@@ -120,6 +122,8 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
       portfolio.tickets.unshift(oddlyNumberedTicket(ids, now)),
     ),
   },
+  // A list long enough to scroll through for a while: the benchmark's scrolling runs on it.
+  'many-customers': { portfolios: { agent001: 'rich' }, updateOffer: null, merchantCount: 204 },
 };
 
 export const ScenarioNames: readonly string[] = Object.keys(Scenarios);
@@ -133,7 +137,7 @@ export function buildWorld(name: string, now: number): World | undefined {
   const build = (demo: DemoAgent): Portfolio => {
     const agent = { ...demo, ...scenario.terms?.[demo.account] };
     return (scenario.portfolios[agent.account] ?? 'empty') === 'rich'
-      ? richPortfolio(agent, random, ids, now)
+      ? richPortfolio(agent, random, ids, now, scenario.merchantCount)
       : emptyPortfolio(agent, random, ids, now);
   };
   const world: World = {

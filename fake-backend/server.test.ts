@@ -2,8 +2,27 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from './server.ts';
+import { chosenEncoding } from './static_files.ts';
+
+/** A raw GET: what the server sent, before any client decodes it. */
+function rawGet(port: number, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      get({ host: '127.0.0.1', port, path, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      }).on('error', reject);
+    },
+  );
+}
+
+const LargeScript = `export const rows = [${'"一行客户", '.repeat(400)}];`;
 
 describe('serving the app beside the API', () => {
   let site: string;
@@ -15,6 +34,7 @@ describe('serving the app beside the API', () => {
     await mkdir(join(site, 'assets'), { recursive: true });
     await writeFile(join(site, 'index.html'), '<!doctype html><div id="root"></div>');
     await writeFile(join(site, 'assets', 'app.js'), 'console.log(1)');
+    await writeFile(join(site, 'assets', 'index-Ab12Cd_4.js'), LargeScript);
     await writeFile(join(root, 'secret.txt'), 'outside the site');
     backend = await startFakeBackend({ port: 0, staticDir: site });
   });
@@ -49,6 +69,54 @@ describe('serving the app beside the API', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(contentType);
     expect(await response.text()).toBe(text);
+  });
+
+  describe('compression and caching', () => {
+    const decoders = { br: brotliDecompressSync, gzip: gunzipSync };
+
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+    ] as const)('for Accept-Encoding %j sends %s', async (accept, encoding) => {
+      const { headers, body } = await rawGet(backend.port, '/assets/index-Ab12Cd_4.js', {
+        'Accept-Encoding': accept,
+      });
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers.vary).toBe('Accept-Encoding');
+      const text = encoding === undefined ? body : decoders[encoding](body);
+      expect(text.toString()).toBe(LargeScript);
+      expect(body.length < LargeScript.length / 4).toBe(encoding !== undefined);
+    });
+
+    it('leaves a small file as it is', async () => {
+      const { headers, body } = await rawGet(backend.port, '/assets/app.js', {
+        'Accept-Encoding': 'br, gzip',
+      });
+      expect([headers['content-encoding'], body.toString()]).toEqual([undefined, 'console.log(1)']);
+    });
+
+    it.each([
+      ['/assets/index-Ab12Cd_4.js', 'public, max-age=31536000, immutable'],
+      ['/assets/app.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/customers/12', 'no-cache'],
+    ])('keeps %s for %j', async (path, cacheControl) => {
+      expect((await rawGet(backend.port, path)).headers['cache-control']).toBe(cacheControl);
+    });
+
+    it.each([
+      ['gzip;q=0.5, br;q=0.1', 'gzip'],
+      ['gzip, br', 'br'],
+      ['*', 'br'],
+      ['*;q=0, gzip', 'gzip'],
+      ['GZIP', 'gzip'],
+      ['deflate', undefined],
+    ] as const)('reads %j as %s', (accept, encoding) => {
+      expect(chosenEncoding(accept)).toBe(encoding);
+    });
   });
 
   it('never serves a file outside the build', async () => {

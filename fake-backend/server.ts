@@ -50,7 +50,7 @@ function createApp(state: BackendState, staticDir: string | undefined): Hono<App
 
   app.notFound((c) =>
     site && c.req.method === 'GET' && !BackendPath.test(c.req.path)
-      ? site(c.req.path)
+      ? site(c.req.path, c.req.header('accept-encoding'))
       : problemResponse(notFound('接口不存在')),
   );
   app.onError((error) => {

@@ -12,16 +12,9 @@ import { TokenStore } from './core/network/token_store';
 import { logFailure } from './core/logging/debug_log';
 import { ErrorCodeDisplay } from './error_code_display/error_code_display';
 import { platform } from './platform/platform';
+import { preloadSignedInScreens } from './router/app_routes';
 
-/** Each step waits for the one before: the first request must already carry the User-Agent. */
-async function start(): Promise<void> {
-  installErrorHandlers();
-  // The look of the status bar is no reason to hold up or fail the start.
-  platform()
-    .statusBar.showOverLightContent()
-    .catch((error: unknown) => logFailure('设置状态栏样式失败', error));
-  await installClientUserAgent();
-  await ErrorCodeDisplay.load();
+async function loadTokens(): Promise<void> {
   try {
     await TokenStore.instance.load();
   } catch (error) {
@@ -29,6 +22,22 @@ async function start(): Promise<void> {
     // then gives a signed-out start.
     reportError(ErrorLabel.tokenLoad, error);
   }
+}
+
+/** Longest wait for an idle moment before the signed-in screens' code is fetched anyway. */
+const PRELOAD_LATEST_MS = 500;
+
+/**
+ * The reads run side by side, all before the first render: none of them sends a request, so the
+ * first request still carries the User-Agent.
+ */
+async function start(): Promise<void> {
+  installErrorHandlers();
+  // The look of the status bar is no reason to hold up or fail the start.
+  platform()
+    .statusBar.showOverLightContent()
+    .catch((error: unknown) => logFailure('设置状态栏样式失败', error));
+  await Promise.all([installClientUserAgent(), ErrorCodeDisplay.load(), loadTokens()]);
   const container = document.getElementById('root');
   if (!container) throw new Error('root element missing');
   createRoot(container, rootErrorOptions).render(
@@ -36,6 +45,13 @@ async function start(): Promise<void> {
       <Tarvio />
     </StrictMode>,
   );
+  // A stored session goes past the login screen: the signed-in screens' code is fetched while
+  // the restore's first request is out, rather than once the restored session asks for it.
+  // Fetched before the first render, it would be run ahead of that request and delay it.
+  if (TokenStore.instance.hasSession) {
+    const pathname = window.location.pathname;
+    requestIdleCallback(() => preloadSignedInScreens(pathname), { timeout: PRELOAD_LATEST_MS });
+  }
 }
 
 start().catch((error: unknown) => reportError(ErrorLabel.uncaughtAsync, error));

@@ -63,10 +63,11 @@ export function richPortfolio(
   random: Random,
   ids: IdSequences,
   now: number,
+  merchantCount: number = RichSizes.merchants,
 ): Portfolio {
   const discount = totalDiscountRateOf(agent);
   const rate = Levels[effectiveLevelOf(agent)].rate;
-  const merchants = generateMerchants(random, ids, now, RichSizes.merchants, agent.name);
+  const merchants = generateMerchants(random, ids, now, merchantCount, agent.name);
   const history = generateOrderHistory(
     random,
     ids,

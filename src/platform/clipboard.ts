@@ -1,5 +1,3 @@
-import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
-
 /** The system clipboard, written with plain text only. */
 export interface Clipboard {
   writeText(text: string): Promise<void>;
@@ -7,7 +5,10 @@ export interface Clipboard {
 
 export const capacitorClipboard: Clipboard = {
   async writeText(text) {
-    await CapacitorClipboard.write({ string: text });
+    // Fetched on first use: only a pay link is ever copied, and the first screen need not carry
+    // the plugin.
+    const { Clipboard: plugin } = await import('@capacitor/clipboard');
+    await plugin.write({ string: text });
   },
 };
 

@@ -18,7 +18,7 @@ export interface FetchedPage<T> {
 export type NoFilters = Readonly<Record<string, never>>;
 
 /** Everything a screen shows of a list: its state and the filters it was read with. */
-export interface PagedListView<T, F> {
+export interface PagedListSnapshot<T, F> {
   readonly state: AsyncState<PagedState<T>>;
   readonly filters: F;
 }
@@ -32,7 +32,7 @@ export interface PagedListView<T, F> {
  * could land on (or be appended to) the list of the new one.
  */
 export abstract class PagedListNotifier<T, F extends object = NoFilters> {
-  #view: PagedListView<T, F>;
+  #view: PagedListSnapshot<T, F>;
   #generation = 0;
   /** The filters the list shown was read with; each change of a filter makes a new object. */
   #shownFilters: F | undefined;
@@ -61,7 +61,7 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
     return this.#view.filters;
   }
 
-  readonly getView = (): PagedListView<T, F> => this.#view;
+  readonly getView = (): PagedListSnapshot<T, F> => this.#view;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

@@ -2,15 +2,30 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { LoginPage } from '../features/auth/login_page';
-import { AppShell } from '../features/shell/app_shell';
 import { SplashPage } from '../features/splash/splash_page';
 import { AuthRedirect } from './auth_redirect';
 import { BackAction } from './back_action';
 import { NotFoundPage } from './not_found_page';
+import { lazyPage } from './lazy_page';
 import { PushTapRouting } from './push_tap_routing';
 import { PUSHED_ROUTES } from './pushed_routes';
 import { TAB_SCREENS } from './tab_screens';
 import { RoutePattern } from '../config/route_table';
+import { preloadTabScreen, startLoading } from './tab_screens';
+
+const loadShell = () => import('../features/shell/app_shell').then((module) => module.AppShell);
+
+/** The signed-in frame, fetched apart from the login screen, which does not need it. */
+const AppShell = lazyPage(loadShell);
+
+/**
+ * Starts fetching the signed-in shell and the tab it will show at `pathname`: called as soon as a
+ * stored session is found, so that a signed-in start does not wait for them after the core.
+ */
+export function preloadSignedInScreens(pathname: string): void {
+  startLoading(loadShell);
+  preloadTabScreen(pathname);
+}
 
 /**
  * The app's locations. The shell takes every location but the splash and "/login": the tabs,

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic_lazy_elements';
 import type { ReactNode } from 'react';
 import { extractErrorMessage } from '../core/network/error_utils';
 import type { BlockState } from '../providers/block_state';

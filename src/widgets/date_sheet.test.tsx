@@ -29,8 +29,8 @@ const { IonDatetime } = vi.hoisted(() => ({
   ),
 }));
 
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/react')>()),
+vi.mock('./ionic_lazy_elements', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./ionic_lazy_elements')>()),
   IonDatetime,
 }));
 

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, type DatetimeChangeEventDetail } from '@ionic/react';
+import { IonButton, type DatetimeChangeEventDetail } from '@ionic/react';
+import { IonDatetime } from './ionic_lazy_elements';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
 import { datePattern } from '../utils/date_pattern';

@@ -1,4 +1,5 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonTextarea } from './ionic_lazy_elements';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { FilterChips } from './filter_chips';
 import { FormSheet } from './form_sheet';

@@ -35,6 +35,7 @@ function renderList(value: Value, options: { header?: boolean; emptyHint?: strin
       <PagedListView
         value={next}
         itemBuilder={(item: string) => <p>{item}</p>}
+        itemKey={(item: string) => item}
         onRefresh={onRefresh}
         onLoadMore={onLoadMore}
         emptyTitle="还没有订单"
@@ -58,11 +59,26 @@ async function scrollerWith(geometry: { scrollHeight: number; clientHeight: numb
     Object.defineProperty(scroller, key, { configurable: true, value });
   }
   return {
-    scrollTo: (top: number) => {
+    /** Scrolls and lets the frame pass in which the view reads the position. */
+    scrollTo: async (top: number) => {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     },
   };
+}
+
+/** The states a list goes through while a further page is asked for and fails. */
+async function failedFurtherPage() {
+  const first = list(['单号 1'], true);
+  const view = renderList(AsyncState.data(first));
+  const scroller = await scrollerWith({ scrollHeight: 700, clientHeight: 800 });
+  await waitFor(() => expect(view.onLoadMore).toHaveBeenCalledTimes(1));
+  view.rerender(AsyncState.data(first.copyWith(true)));
+  // The failure puts back the very list the page was asked after.
+  view.rerender(AsyncState.data(first));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return { ...view, scroller };
 }
 
 describe('PagedListView', () => {
@@ -139,16 +155,32 @@ describe('PagedListView', () => {
         expect(spinners()).toBe(count);
       },
     );
+
+    it('keeps the element of each row when rows are put before it', () => {
+      const { rerender } = renderList(AsyncState.data(list(['单号 1', '单号 2'])));
+      const second = screen.getByText('单号 2');
+      rerender(AsyncState.data(list(['单号 0', '单号 1', '单号 2'])));
+      expect(screen.getByText('单号 2')).toBe(second);
+    });
+
+    it('draws an item that paging brought twice as two rows, without a clash of keys', () => {
+      renderList(AsyncState.data(list(['单号 1', '单号 2', '单号 2'])));
+      expect(screen.getAllByText('单号 2')).toHaveLength(2);
+      expect(console.error).not.toHaveBeenCalledWith(
+        expect.stringContaining('same key'),
+        ...([] as unknown[]),
+      );
+    });
   });
 
   describe('asking for the next page', () => {
     it('asks on every scroll step within 240 px of the end, and not before', async () => {
       const { onLoadMore } = renderList(AsyncState.data(list(['单号 1'], false)));
       const scroller = await scrollerWith({ scrollHeight: 2000, clientHeight: 800 });
-      act(() => scroller.scrollTo(959));
+      await scroller.scrollTo(959);
       expect(onLoadMore).not.toHaveBeenCalled();
-      act(() => scroller.scrollTo(960));
-      act(() => scroller.scrollTo(1000));
+      await scroller.scrollTo(960);
+      await scroller.scrollTo(1000);
       expect(onLoadMore).toHaveBeenCalledTimes(2);
     });
 
@@ -167,11 +199,26 @@ describe('PagedListView', () => {
       expect(onLoadMore).not.toHaveBeenCalled();
     });
 
+    describe('when the list is too short to scroll and its next page fails', () => {
+      it('does not ask again by itself', async () => {
+        const { onLoadMore } = await failedFurtherPage();
+        expect(onLoadMore).toHaveBeenCalledTimes(1);
+      });
+
+      it('asks again on the next scroll, and for new rows that landed', async () => {
+        const { onLoadMore, scroller, rerender } = await failedFurtherPage();
+        await scroller.scrollTo(0);
+        expect(onLoadMore).toHaveBeenCalledTimes(2);
+        rerender(AsyncState.data(list(['单号 1', '单号 2'], true)));
+        await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(3));
+      });
+    });
+
     it('survives a failed page', async () => {
       const { onLoadMore } = renderList(AsyncState.data(list(['单号 1'], true)));
       onLoadMore.mockRejectedValue(new Error('socket hang up'));
       const scroller = await scrollerWith({ scrollHeight: 2000, clientHeight: 800 });
-      act(() => scroller.scrollTo(1200));
+      await scroller.scrollTo(1200);
       await waitFor(() => expect(onLoadMore).toHaveBeenCalled());
     });
   });

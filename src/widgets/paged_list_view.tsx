@@ -1,12 +1,8 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic_lazy_elements';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { logFailure } from '../core/logging/debug_log';
 import { extractErrorMessage } from '../core/network/error_utils';
 import type { AsyncState } from '../providers/async_state';
@@ -22,6 +18,11 @@ interface PagedListViewProps<T> {
   /** The list container's state. */
   readonly value: AsyncState<PagedState<T>>;
   readonly itemBuilder: (item: T) => ReactNode;
+  /**
+   * What tells an item from the others of its list (its id): a row keeps its element, and a
+   * memoised row its render, when a further page lands.
+   */
+  readonly itemKey: (item: T) => Key;
   /** Pull to refresh and the retry of a failed first load; the indicator waits for it. */
   readonly onRefresh: () => Promise<void>;
   /** Asked for again and again near the end; the container ignores what it cannot do. */
@@ -53,10 +54,24 @@ const footerStyle: CSSProperties = {
 const settle = (operation: Promise<void>, what: string) =>
   operation.catch((error: unknown) => logFailure(what, error));
 
-/** Asks for the next page once the scroller is within reach of its end. */
-function askNearEnd(scroller: HTMLElement, loadMore: () => Promise<void>): void {
+/** Whether the scroller is within reach of its end. It reads the layout: once a frame at most. */
+function isNearEnd(scroller: HTMLElement): boolean {
   const maxOffset = scroller.scrollHeight - scroller.clientHeight;
-  if (scroller.scrollTop >= maxOffset - LOAD_MORE_DISTANCE) void settle(loadMore(), '加载更多');
+  return scroller.scrollTop >= maxOffset - LOAD_MORE_DISTANCE;
+}
+
+/**
+ * The keys of the rows: an item's own key, with its repeats counted, since offset paging repeats
+ * an item that moved to a later page while the list was being read.
+ */
+function rowKeys<T>(items: readonly T[], itemKey: (item: T) => Key): string[] {
+  const seen = new Map<Key, number>();
+  return items.map((item) => {
+    const key = itemKey(item);
+    const repeat = seen.get(key) ?? 0;
+    seen.set(key, repeat + 1);
+    return repeat === 0 ? String(key) : `${String(key)}#${repeat}`;
+  });
 }
 
 /**
@@ -65,19 +80,28 @@ function askNearEnd(scroller: HTMLElement, loadMore: () => Promise<void>): void 
  * so that it owns the scrolling it watches.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { value, itemBuilder, onRefresh, onLoadMore, emptyTitle, emptyHint, header } = props;
+  const { value, itemBuilder, itemKey, onRefresh, onLoadMore, emptyTitle, emptyHint, header } =
+    props;
   const content = useRef<HTMLIonContentElement>(null);
   const latestLoadMore = useRef(onLoadMore);
   useEffect(() => {
     latestLoadMore.current = onLoadMore;
   });
 
-  // The page's scroller, watched for as long as the view lives.
+  // The page's scroller, watched for as long as the view lives. Every scroll asks again near the
+  // end, so a failed page is asked for once more by the next scroll; the position is read once a
+  // frame, after that frame's scroll events, rather than forcing a layout for each of them.
   useEffect(() => {
     let scroller: HTMLElement | undefined;
     let active = true;
+    let frame: number | undefined;
+    const check = () => {
+      frame = undefined;
+      if (scroller !== undefined && isNearEnd(scroller))
+        void settle(latestLoadMore.current(), '加载更多');
+    };
     const onScroll = () => {
-      if (scroller !== undefined) askNearEnd(scroller, latestLoadMore.current);
+      frame ??= requestAnimationFrame(check);
     };
     void content.current?.getScrollElement().then((element) => {
       if (!active) return;
@@ -86,6 +110,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     });
     return () => {
       active = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       scroller?.removeEventListener('scroll', onScroll);
     };
   }, []);
@@ -93,12 +118,18 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const list = value.value;
   const failed = value.status === 'error';
   // A list too short to scroll (a client-side filter can keep few items of a page) is never
-  // scrolled near its end: it asks for the next page itself whenever it is drawn so.
+  // scrolled near its end: it asks for the next page itself when new items are drawn so. Only
+  // then: a failed page brings back the very items it was asked after, and asking again for
+  // them would ask without end; the next scroll or a pull asks again instead.
+  const askedAfter = useRef<readonly T[] | undefined>(undefined);
   useEffect(() => {
     if (failed || list?.hasMore !== true || list.loadingMore) return undefined;
+    if (askedAfter.current === list.items) return undefined;
     let active = true;
     void content.current?.getScrollElement().then((element) => {
-      if (active) askNearEnd(element, latestLoadMore.current);
+      if (!active) return;
+      askedAfter.current = list.items;
+      if (isNearEnd(element)) void settle(latestLoadMore.current(), '加载更多');
     });
     return () => {
       active = false;
@@ -147,12 +178,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         </div>
       );
     }
+    const keys = rowKeys(list.items, itemKey);
     return (
       <div style={itemsStyle}>
         {header}
         <div style={rowsStyle}>
           {list.items.map((item, index) => (
-            <div key={index}>{itemBuilder(item)}</div>
+            <div key={keys[index]}>{itemBuilder(item)}</div>
           ))}
           {(list.hasMore || list.loadingMore) && (
             <div style={footerStyle}>

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic_lazy_elements';
 
 interface PullToRefreshProps {
   /** Reads again; the indicator stays until `done` is called. */

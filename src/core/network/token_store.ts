@@ -128,9 +128,12 @@ export class TokenStore {
         await this.#removeTokens();
         return;
       }
-      const accessToken = await this.#limited(this.#store.get(ACCESS_TOKEN_KEY));
-      const refreshToken = await this.#limited(this.#store.get(REFRESH_TOKEN_KEY));
-      const expiresAt = await this.#limited(this.#store.get(EXPIRES_AT_KEY));
+      // Side by side: on a device each read is a round trip to the native store.
+      const [accessToken, refreshToken, expiresAt] = await Promise.all([
+        this.#limited(this.#store.get(ACCESS_TOKEN_KEY)),
+        this.#limited(this.#store.get(REFRESH_TOKEN_KEY)),
+        this.#limited(this.#store.get(EXPIRES_AT_KEY)),
+      ]);
       if (!this.isCurrent(epoch)) return;
       this.#accessToken = accessToken;
       this.#refreshToken = refreshToken;

@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { LeadItem } from '../../models/lead';
 import type { MerchantItem } from '../../models/merchant';
 import { AppColors } from '../../theme/theme';
@@ -31,7 +31,9 @@ function useOpen(): (location: string) => void {
   return (location) => router.push(location, 'forward', 'push');
 }
 
-export function MerchantRow({ item }: RowProps<MerchantItem>) {
+// Rows are memoised on their records, which are frozen: a page that lands draws only its own rows.
+
+export const MerchantRow = memo(function MerchantRow({ item }: RowProps<MerchantItem>) {
   const open = useOpen();
   return (
     <ListRowCard
@@ -43,9 +45,9 @@ export function MerchantRow({ item }: RowProps<MerchantItem>) {
       onTap={() => open(`/customers/${item.id}`)}
     />
   );
-}
+});
 
-export function LeadRow({ item }: RowProps<LeadItem>) {
+export const LeadRow = memo(function LeadRow({ item }: RowProps<LeadItem>) {
   const open = useOpen();
   return (
     <ListRowCard
@@ -57,4 +59,4 @@ export function LeadRow({ item }: RowProps<LeadItem>) {
       onTap={() => open(`/leads/${item.id}`)}
     />
   );
-}
+});

@@ -61,6 +61,7 @@ const countLabel = (state: { readonly value?: { readonly total: number } | undef
 
 const leadRow = (item: LeadItem) => <LeadRow item={item} />;
 const merchantRow = (item: MerchantItem) => <MerchantRow item={item} />;
+const itemId = (item: LeadItem | MerchantItem) => item.id;
 
 /** The tab a navigation here selects: the leads for "tab=lead", the customers for the expiring. */
 const shortcutTabOf = (initialTab: CustomersTab, filter: string | null): CustomersTab | null => {
@@ -214,6 +215,7 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
           key="leads"
           value={leads.state}
           itemBuilder={leadRow}
+          itemKey={itemId}
           onRefresh={() => leads.list.refresh()}
           onLoadMore={() => leads.list.loadMore()}
           emptyTitle="暂时没有分派给你的线索"
@@ -224,6 +226,7 @@ export function CustomersPage({ initialTab, filter, arrival }: CustomersPageProp
           key="customers"
           value={merchants.state}
           itemBuilder={merchantRow}
+          itemKey={itemId}
           onRefresh={() => merchants.list.refresh()}
           onLoadMore={() => merchants.list.loadMore()}
           emptyTitle="还没有名下客户"

@@ -2,12 +2,11 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_lazy_elements';
 import { useCurrentAgent } from '../../providers/auth_notifier';
 import { DiscountBadge } from '../../widgets/discount_badge';
 import { FiguresBlock } from './figures_block';

@@ -32,6 +32,7 @@ export function GiftRequestsPage() {
         />
       </div>
       <PagedListView
+        itemKey={(gift) => gift.id}
         value={state}
         itemBuilder={row}
         onRefresh={() => list.refresh()}

@@ -69,6 +69,7 @@ export function OrdersPage() {
         }
       />
       <PagedListView
+        itemKey={(order) => order.id}
         header={
           <div style={{ padding: '6px 0 10px' }}>
             <FilterChips

@@ -1,4 +1,5 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonTextarea } from '../../widgets/ionic_lazy_elements';
 import { type SyntheticEvent, useRef, useState } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { AppColors } from '../../theme/theme';

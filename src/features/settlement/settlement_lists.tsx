@@ -103,6 +103,7 @@ export function StatementList() {
 
   return (
     <PagedListView
+      itemKey={(item) => item.id}
       value={statements.state}
       itemBuilder={statementRow}
       onRefresh={refresh}
@@ -125,6 +126,7 @@ export function BillList() {
   const bills = useBillList();
   return (
     <PagedListView
+      itemKey={(item) => item.id}
       value={bills.state}
       itemBuilder={billRow}
       onRefresh={() => bills.list.refresh()}

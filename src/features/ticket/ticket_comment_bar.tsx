@@ -1,4 +1,5 @@
-import { IonButton, IonFooter, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonFooter, IonTextarea } from '../../widgets/ionic_lazy_elements';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';

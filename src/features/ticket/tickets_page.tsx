@@ -47,6 +47,7 @@ export function TicketsPage() {
         }
       />
       <PagedListView
+        itemKey={(ticket) => ticket.ticketNo}
         value={tickets.state}
         itemBuilder={ticketRow}
         onRefresh={() => tickets.list.refresh()}
