@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect } from '@playwright/test';
 import { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { type FakeBackend, startFakeBackend } from '../fake-backend/server.ts';
+import { pagesShown } from './pages';
 
 // The production build under test; E2E_DIST_DIR points elsewhere when several builds coexist.
 const distDir = process.env.E2E_DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
@@ -84,6 +85,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       });
       await use();
       expect(problems, 'the page stayed free of errors').toEqual([]);
+      // Locators count a see-through page as visible, so a page whose entrance never finished
+      // would pass every journey while the agent sees a blank screen.
+      if (page.url().startsWith('http')) await pagesShown(page);
     },
     { auto: true },
   ],
