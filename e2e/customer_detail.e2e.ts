@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
-import { shownPage } from './pages';
+import { pagesSettled, shownPage } from './pages';
 import { storeSession } from './session';
 
 const DAY_MS = 86_400_000;
@@ -136,10 +136,28 @@ test.describe('the phone button', () => {
   });
 });
 
-test('"给他续费" opens order creation for this customer', async ({ page }) => {
+test('"给他续费" opens order creation for this customer, with no tab bar on the way', async ({
+  page,
+}) => {
   await page.goto(`/customers/${CUSTOMER_ID}`);
+  await expect(shownPage(page).getByRole('button', { name: '给他续费' })).toBeVisible();
+  // Every frame of the push: from one pushed page to the next the bar stays away.
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { barSeen: boolean[] }).barSeen = seen;
+    const sample = () => {
+      const bar = document.querySelector<HTMLElement>('.shell-bottom');
+      seen.push(bar !== null && !bar.hidden);
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
   await shownPage(page).getByRole('button', { name: '给他续费' }).click();
   await expect(page).toHaveURL(new RegExp(`/orders/create\\?merchantId=${CUSTOMER_ID}$`));
+  await pagesSettled(page);
+  const seen = await page.evaluate(() => (window as unknown as { barSeen: boolean[] }).barSeen);
+  expect(seen.length).toBeGreaterThan(10);
+  expect(seen.filter(Boolean)).toEqual([]);
 });
 
 test.describe('an unknown customer', () => {

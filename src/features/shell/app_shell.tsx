@@ -38,8 +38,8 @@ const tabAt = (pathname: string): ShellTab | undefined =>
 function useBarShown(outlet: RefObject<HTMLIonRouterOutletElement | null>): boolean {
   const { pathname } = useLocation();
   const onTab = tabAt(pathname) !== undefined;
-  // The path whose page last finished coming in; a start on a pushed page has no transition.
-  const [enteredPath, setEnteredPath] = useState(() => (onTab ? null : pathname));
+  // The path whose page last finished coming in; a start has no transition.
+  const [enteredPath, setEnteredPath] = useState(pathname);
   useEffect(() => {
     const element = outlet.current;
     if (element === null) return undefined;
@@ -48,7 +48,9 @@ function useBarShown(outlet: RefObject<HTMLIonRouterOutletElement | null>): bool
     element.addEventListener('ionViewDidEnter', entered, true);
     return () => element.removeEventListener('ionViewDidEnter', entered, true);
   }, [outlet]);
-  return onTab || enteredPath !== pathname;
+  // While a page is pushed over a tab the bar stays until the page is in; from one pushed page
+  // to another (a route replaced after a submission) it never comes back in between.
+  return onTab || tabAt(enteredPath) !== undefined;
 }
 
 /**
