@@ -1,5 +1,4 @@
-import { IonContent, IonPage, useIonRouter, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_lazy_elements';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { extractErrorMessage } from '../../core/network/error_utils';
 import { useMerchantDetail, useMerchantStores } from '../../providers/detail_queries';
 import { customerKeys } from '../../providers/query_keys';
 import { LoadingBlock } from '../../widgets/loading_block';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
 import { StateView } from '../../widgets/state_view';
 import { useBlockState } from '../../providers/block_state';
@@ -45,9 +45,9 @@ export function CustomerDetailPage({ id }: { readonly id: number }) {
   const { addFollowUp, call, calling } = useCustomerActions(id);
   const [tab, setTab] = useState(0);
 
-  const refresh = (event: RefresherCustomEvent) => {
+  const refresh = (done: () => void) => {
     for (const queryKey of refreshedKeys(id)) void queryClient.invalidateQueries({ queryKey });
-    event.detail.complete();
+    done();
   };
   const onAddFollowUp = () => void addFollowUp(() => setTab(FOLLOW_UPS_TAB));
 
@@ -94,11 +94,7 @@ export function CustomerDetailPage({ id }: { readonly id: number }) {
     <IonPage>
       <PushedPageHeader title={detailQuery.data?.displayName ?? '客户详情'} backTo="/customers" />
       <IonContent>
-        {detail.kind === 'ready' && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {detail.kind === 'ready' && <PullToRefresh onRefresh={refresh} />}
         {body()}
       </IonContent>
     </IonPage>

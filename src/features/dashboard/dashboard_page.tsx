@@ -1,14 +1,7 @@
-import {
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_lazy_elements';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCurrentAgent } from '../../providers/auth_notifier';
 import { DiscountBadge } from '../../widgets/discount_badge';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { FiguresBlock } from './figures_block';
 import { KpiBlock } from './kpi_summary';
 import { QuickActions } from './quick_actions';
@@ -49,14 +42,7 @@ export function DashboardPage() {
     <IonPage>
       <DashboardAppBar />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: RefresherCustomEvent) =>
-            void refresh(() => event.detail.complete())
-          }
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={(done) => void refresh(done)} />
         <div className="dashboard-body">
           <FiguresBlock />
           <QuickActions />

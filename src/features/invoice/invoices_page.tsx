@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonPage, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_lazy_elements';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { useQueryClient } from '@tanstack/react-query';
@@ -12,6 +11,7 @@ import { AppColors } from '../../theme/theme';
 import { formatDate, money } from '../../utils/formatters';
 import { compare } from '../../utils/money';
 import { KvRow } from '../../widgets/kv_row';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
@@ -118,10 +118,10 @@ function RecordsBlock() {
 export function InvoicesPage() {
   const queryClient = useQueryClient();
   const sheets = useSheetContext();
-  const pull = (event: RefresherCustomEvent) => {
+  const pull = (done: () => void) => {
     void queryClient.invalidateQueries({ queryKey: invoiceKeys.quota() });
     void queryClient.invalidateQueries({ queryKey: invoiceKeys.list() });
-    event.detail.complete();
+    done();
   };
   // The sheet re-reads both blocks itself once an application went through, also when this
   // page is gone by then.
@@ -130,9 +130,7 @@ export function InvoicesPage() {
     <IonPage>
       <PushedPageHeader title="开票" backTo="/settlement" />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={pull} />
         <div className="invoice-body">
           <QuotaBlock onApply={apply} />
           <RecordsBlock />

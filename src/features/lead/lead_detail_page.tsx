@@ -1,5 +1,4 @@
-import { IonContent, IonPage, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_lazy_elements';
+import { IonContent, IonPage } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { extractErrorMessage } from '../../core/network/error_utils';
@@ -7,6 +6,7 @@ import type { LeadItem } from '../../models/lead';
 import { useLeadDetail } from '../../providers/detail_queries';
 import { leadKeys } from '../../providers/query_keys';
 import { LoadingBlock } from '../../widgets/loading_block';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { StateView } from '../../widgets/state_view';
 import { useBlockState } from '../../providers/block_state';
@@ -25,17 +25,15 @@ function LeadCards({ lead }: { readonly lead: LeadItem }) {
   const addFollowUp = useAddLeadFollowUp(lead.id, sheets);
 
   // The cards keep what they show while they read again, so the indicator need not wait.
-  const refresh = (event: RefresherCustomEvent) => {
+  const refresh = (done: () => void) => {
     void queryClient.invalidateQueries({ queryKey: leadKeys.detail(lead.id) });
     void queryClient.invalidateQueries({ queryKey: leadKeys.followUps(lead.id) });
-    event.detail.complete();
+    done();
   };
 
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className="lead-detail-body">
         <LeadHeader lead={lead} />
         <LeadProfile lead={lead} />

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonPage, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_lazy_elements';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, type CSSProperties } from 'react';
@@ -17,6 +16,7 @@ import { financeKeys, orderKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { formatDateTime, money } from '../../utils/formatters';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { presentSheet, type SheetContext, useSheetContext } from '../../widgets/sheet_host';
@@ -183,9 +183,9 @@ export function OrderDetailPage({ id }: { readonly id: number }) {
   const detail = useBlockState(useOrderDetail(id));
   const reload = () => void queryClient.invalidateQueries({ queryKey: orderKeys.detail(id) });
 
-  const refresh = (event: RefresherCustomEvent) => {
+  const refresh = (done: () => void) => {
     reload();
-    event.detail.complete();
+    done();
   };
 
   const body = () => {
@@ -206,11 +206,7 @@ export function OrderDetailPage({ id }: { readonly id: number }) {
     <IonPage>
       <PushedPageHeader title="订单详情" backTo="/orders" />
       <IonContent>
-        {detail.kind === 'ready' && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {detail.kind === 'ready' && <PullToRefresh onRefresh={refresh} />}
         {body()}
       </IonContent>
     </IonPage>

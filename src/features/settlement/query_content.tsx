@@ -1,10 +1,10 @@
-import { IonContent, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_lazy_elements';
+import { IonContent } from '@ionic/react';
 import { type QueryKey, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { useBlockState } from '../../providers/block_state';
 import { LoadingBlock } from '../../widgets/loading_block';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StateView } from '../../widgets/state_view';
 
 export interface QueryContentProps<T> {
@@ -25,17 +25,13 @@ export function QueryContent<T>(props: QueryContentProps<T>) {
   const queryClient = useQueryClient();
   const state = useBlockState(query);
   const reload = () => void queryClient.invalidateQueries({ queryKey });
-  const pull = (event: RefresherCustomEvent) => {
+  const pull = (done: () => void) => {
     reload();
-    event.detail.complete();
+    done();
   };
   return (
     <IonContent>
-      {state.kind !== 'loading' && pullable(state.kind) && (
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {state.kind !== 'loading' && pullable(state.kind) && <PullToRefresh onRefresh={pull} />}
       {state.kind === 'loading' && <LoadingBlock height={loadingHeight} />}
       {state.kind === 'failed' && (
         <StateView
