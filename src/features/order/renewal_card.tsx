@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import type { SyntheticEvent } from 'react';
 import type { RenewalPreview } from '../../models/order';
@@ -10,6 +10,7 @@ import { StepButtons } from './step_buttons';
 import { isTakenUnchanged } from './order_rules';
 import type { StoreChoice } from './use_store_choice';
 import { yearsLater } from './order_dates';
+import { RemarkField } from './remark_field';
 
 export interface RenewalCardProps extends Pick<
   StoreChoice,
@@ -140,14 +141,9 @@ export function RenewalCard(props: RenewalCardProps) {
           onClear={targetExpiry === null ? undefined : props.onClearExpiry}
         />
       </div>
-      <IonInput
-        className="order-field"
-        fill="outline"
-        labelPlacement="stacked"
-        label="备注"
-        data-testid="remark"
-        placeholder="给运营看的说明，客户看不到"
+      <RemarkField
         value={props.remark}
+        placeholder="给运营看的说明，客户看不到"
         onInput={props.onRemark}
       />
     </SectionCard>

@@ -1,4 +1,3 @@
-import { IonInput } from '@ionic/react';
 import type { SyntheticEvent } from 'react';
 import { type ProductItem, unitLabelOf } from '../../models/order';
 import { count } from '../../utils/formatters';
@@ -6,6 +5,7 @@ import { KvRow } from '../../widgets/kv_row';
 import { PickerField } from '../../widgets/picker_field';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StepButtons } from './step_buttons';
+import { RemarkField } from './remark_field';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 1_000_000;
@@ -69,16 +69,7 @@ export function ValueAddedCard(props: ValueAddedCardProps) {
           </div>
         </>
       )}
-      <IonInput
-        className="order-field"
-        fill="outline"
-        labelPlacement="stacked"
-        label="备注"
-        data-testid="remark"
-        placeholder="选填"
-        value={props.remark}
-        onInput={props.onRemark}
-      />
+      <RemarkField value={props.remark} placeholder="选填" onInput={props.onRemark} />
     </SectionCard>
   );
 }
