@@ -8,12 +8,16 @@ import { expect, type Page } from '@playwright/test';
 const OUTLET_PAGE = 'ion-router-outlet > .ion-page';
 const SHOWN = ':not(.ion-page-hidden):not(.ion-page-invisible)';
 
+/** A page that holds no outlet of its own: a screen, not the shell that frames the tabs. */
+const SCREEN = ':not(:has(ion-router-outlet))';
+
 /**
  * The page the agent sees: the innermost page an outlet shows, which is the pushed page over
- * a tab and the page coming in while a push runs. Pages come after their outlet's parent page
- * in the document and a pushed page after the tab it covers, so that is the last one.
+ * a tab and the page coming in while a push runs. A pushed page comes after the tab it covers
+ * in the document, so that is the last one. The shell itself never counts: for a moment of a
+ * transition neither of its screens may be marked shown, and the shell would answer for both.
  */
-export const shownPage = (page: Page) => page.locator(`${OUTLET_PAGE}${SHOWN}`).last();
+export const shownPage = (page: Page) => page.locator(`${OUTLET_PAGE}${SHOWN}${SCREEN}`).last();
 
 /**
  * Waits until no page is on its way in or out: while a transition runs, its outlet shows two
