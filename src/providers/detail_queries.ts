@@ -28,15 +28,49 @@ const FIRST_PAGE_SIZE = 50;
 const SALES_REWARD_HISTORY_MONTHS = 12;
 
 /** The portal client is taken when the request runs, so the read always uses the current one. */
-function usePortalQuery<T>(queryKey: QueryKey, read: (api: AgentPortalApiClient) => Promise<T>) {
-  return useQuery({ queryKey, queryFn: () => read(agentApi()) });
+function portalQuery<T>(queryKey: QueryKey, read: (api: AgentPortalApiClient) => Promise<T>) {
+  return { queryKey, queryFn: () => read(agentApi()) };
 }
 
-export const useDashboard = () =>
-  usePortalQuery(dashboardKeys.figures(), (api) => api.getDashboard());
+function usePortalQuery<T>(queryKey: QueryKey, read: (api: AgentPortalApiClient) => Promise<T>) {
+  return useQuery(portalQuery(queryKey, read));
+}
 
-export const useTodos = () =>
-  usePortalQuery(dashboardKeys.todos(), (api) => loadTodos(api, Date.now()));
+const dashboardFigures = () => portalQuery(dashboardKeys.figures(), (api) => api.getDashboard());
+const dashboardTodos = () =>
+  portalQuery(dashboardKeys.todos(), (api) => loadTodos(api, Date.now()));
+const kpiList = () => portalQuery(financeKeys.kpis(), (api) => api.listKpis());
+
+/**
+ * The dashboard's blocks take a read started ahead of them as their own, its failure included:
+ * the block shows it with its retry, rather than reading again unasked.
+ */
+const AS_STARTED = { retryOnMount: false } as const;
+
+export const useDashboard = () => useQuery({ ...dashboardFigures(), ...AS_STARTED });
+
+export const useTodos = () => useQuery({ ...dashboardTodos(), ...AS_STARTED });
+
+export const useDashboardKpis = () => useQuery({ ...kpiList(), ...AS_STARTED });
+
+/**
+ * How long a read started ahead of the dashboard is kept for it: no screen watches it yet, and
+ * the default of dropping an unwatched reply at once would throw it away.
+ */
+const AHEAD_OF_SCREEN_MS = 30_000;
+
+/**
+ * Starts the dashboard's reads while the shell and the dashboard's code are still on their way,
+ * so that a sign-in does not wait for them one after the other. The screen takes the replies,
+ * or the reads in flight, when it mounts.
+ */
+export function prefetchDashboard(client: QueryClient): void {
+  const ahead = <T>(query: ReturnType<typeof portalQuery<T>>) =>
+    void client.prefetchQuery({ ...query, gcTime: AHEAD_OF_SCREEN_MS });
+  ahead(dashboardFigures());
+  ahead(dashboardTodos());
+  ahead(kpiList());
+}
 
 export const useMerchantDetail = (id: number) =>
   usePortalQuery(customerKeys.detail(id), (api) => api.getMerchant(id));
@@ -89,7 +123,7 @@ export const useWallet = () =>
 export const useDeposit = () =>
   usePortalQuery(financeKeys.deposit(), (api) => api.getDeposits(FIRST_PAGE, FIRST_PAGE_SIZE));
 
-export const useKpiList = () => usePortalQuery(financeKeys.kpis(), (api) => api.listKpis());
+export const useKpiList = () => useQuery(kpiList());
 
 export const useSalesReward = () =>
   usePortalQuery(financeKeys.salesReward(), (api) =>

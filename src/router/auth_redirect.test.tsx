@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   resetAuthNotifier,
   type AgentSession,
@@ -11,6 +11,8 @@ import {
   type AuthState,
 } from '../providers/auth_notifier';
 import { AsyncState } from '../providers/async_state';
+import { queryClient } from '../providers/query_client';
+import { dashboardKeys, financeKeys } from '../providers/query_keys';
 import { AuthRedirect } from './auth_redirect';
 
 /** A session state the test moves by hand; the redirect only reads and follows it. */
@@ -77,5 +79,27 @@ describe('a cold start at a deep link', () => {
     await expect.poll(() => window.location.pathname).toBe(expected);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('screens')).toBeDefined();
+  });
+});
+
+describe("the dashboard's reads", () => {
+  const signedIn = AsyncState.data(Object.freeze({}) as AgentSession);
+  const dashboardReads = [dashboardKeys.figures(), dashboardKeys.todos(), financeKeys.kpis()];
+
+  it.each([
+    ['a sign-in on the login screen starts them', '/login', signedIn, '/dashboard', dashboardReads],
+    ['a restored session at the splash starts them', '/', signedIn, '/dashboard', dashboardReads],
+    ['a deep link leaves them to its own screens', '/customers/12', signedIn, '/customers/12', []],
+    ['a signed-out start sends none', '/', AsyncState.data(null), '/login', []],
+  ])('%s', async (_, path, restored, landing, reads) => {
+    const prefetch = vi.spyOn(queryClient, 'prefetchQuery').mockResolvedValue(undefined);
+    const settle = scriptedSession(AsyncState.loading());
+    openColdAt(path);
+    settle(restored);
+    await expect.poll(() => window.location.pathname).toBe(landing);
+    // StrictMode runs the effect twice; the query client shares a read in flight.
+    const sent = () =>
+      new Set(prefetch.mock.calls.map(([options]) => JSON.stringify(options.queryKey)));
+    await expect.poll(sent).toEqual(new Set(reads.map((key) => JSON.stringify(key))));
   });
 });

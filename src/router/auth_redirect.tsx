@@ -1,7 +1,10 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { SplashPage } from '../features/splash/splash_page';
+import { RoutePattern } from '../config/route_table';
 import { useAuthState } from '../providers/auth_notifier';
+import { logFailure } from '../core/logging/debug_log';
+import { queryClient } from '../providers/query_client';
 import { isRestoring, redirectFor } from './redirect';
 
 /**
@@ -23,7 +26,15 @@ export function AuthRedirect({ children }: { readonly children: ReactNode }) {
   // A passive effect: the router takes navigations only once its own layout effects have run,
   // and drops (with a warning) one asked for before, as during the first render.
   useEffect(() => {
-    if (target !== null) router.navigateRoot(target);
+    if (target === null) return;
+    // Signed in: the dashboard's reads go out beside the shell's code, not after it. Their
+    // module comes with the dashboard's own code, which the first screen does not carry.
+    if (target === RoutePattern.dashboard) {
+      import('../providers/detail_queries')
+        .then(({ prefetchDashboard }) => prefetchDashboard(queryClient))
+        .catch((error: unknown) => logFailure('预先读取工作台失败', error));
+    }
+    router.navigateRoot(target);
   }, [router, target]);
 
   if (isRestoring(auth)) return <SplashPage />;

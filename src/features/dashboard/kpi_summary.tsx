@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { KpiItem } from '../../models/settlement';
-import { useKpiList } from '../../providers/detail_queries';
+import { useDashboardKpis } from '../../providers/detail_queries';
 import { AppColors } from '../../theme/theme';
 import { percent } from '../../utils/formatters';
 import { figuresStyle } from '../../widgets/figures_style';
@@ -52,7 +52,7 @@ function KpiSummary({ kpi }: { readonly kpi: KpiItem }) {
  * shows once there is a result, and the KPI screen reports its own failures.
  */
 export function KpiBlock() {
-  const kpis = useKpiList();
+  const kpis = useDashboardKpis();
   // A failed re-read keeps the old list beside its error; the card goes as on any failure.
   const current = kpis.status === 'success' ? kpis.data[0] : undefined;
   return current === undefined ? null : <KpiSummary kpi={current} />;
