@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pagesSettled, shownPage } from './pages';
-import { signInBySms, storeSession } from './session';
+import { signInBySms, storeSession, storeSessionIn } from './session';
 
 const Merchants = '/agent/portal/merchants';
 const CheckUpdate = '/launcher/checkUpdate';
@@ -155,8 +155,7 @@ test.describe('with a stored session', () => {
 test.describe('an offered update', () => {
   test.beforeEach(async ({ page, backend }) => {
     await recordExits(page);
-    await backend.reset('update-available');
-    await storeSession(page, await backend.token());
+    await storeSessionIn(page, backend, 'update-available');
   });
 
   test('put off with "稍后" is not offered again after a pushed page', async ({

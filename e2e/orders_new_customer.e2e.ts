@@ -10,12 +10,11 @@ import {
   toast,
 } from './orders_support';
 import { shownPage } from './pages';
-import { storeSession } from './session';
+import { storeSessionIn } from './session';
 
 test.describe('with a reward balance and no wallet', () => {
   test.beforeEach(async ({ page, backend }) => {
-    await backend.reset('orders-reward-only');
-    await storeSession(page, await backend.token());
+    await storeSessionIn(page, backend, 'orders-reward-only');
   });
 
   test('a new customer is renewed from the reward, then the agent takes it back', async ({
@@ -73,8 +72,7 @@ test.describe('with a reward balance and no wallet', () => {
 
 test.describe('with neither wallet nor reward', () => {
   test.beforeEach(async ({ page, backend }) => {
-    await backend.reset('orders-no-funds');
-    await storeSession(page, await backend.token());
+    await storeSessionIn(page, backend, 'orders-no-funds');
   });
 
   test('a new customer is put to the platform as a gift and awaits approval', async ({

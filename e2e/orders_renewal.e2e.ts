@@ -12,11 +12,10 @@ import {
   toast,
 } from './orders_support';
 import { shownPage } from './pages';
-import { storeSession } from './session';
+import { storeSessionIn } from './session';
 
 test.beforeEach(async ({ page, backend }) => {
-  await backend.reset('orders');
-  await storeSession(page, await backend.token());
+  await storeSessionIn(page, backend, 'orders');
   await recordClipboard(page);
 });
 

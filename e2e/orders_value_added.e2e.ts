@@ -10,13 +10,12 @@ import {
   toast,
 } from './orders_support';
 import { shownPage } from './pages';
-import { storeSession } from './session';
+import { storeSessionIn } from './session';
 
 const AMBER = 'rgb(180, 83, 9)';
 
 test.beforeEach(async ({ page, backend }) => {
-  await backend.reset('orders');
-  await storeSession(page, await backend.token());
+  await storeSessionIn(page, backend, 'orders');
 });
 
 test('a value-added product from the balance, given to the customer', async ({

@@ -3,7 +3,7 @@ import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
 import { shownPage } from './pages';
 import { messages, readPortal, smsStockOf } from './portal_reads';
-import { storeSession } from './session';
+import { storeSession, storeSessionIn } from './session';
 
 const PRODUCTS = '/agent/portal/products';
 
@@ -31,8 +31,7 @@ const PER_MESSAGE = {
 
 test.describe('at a discount of 17', () => {
   test.beforeEach(async ({ page, backend }) => {
-    await backend.reset('discount-17');
-    await storeSession(page, await backend.token());
+    await storeSessionIn(page, backend, 'discount-17');
   });
 
   test('prices each product at the agent cost with the margin and the pack line', async ({

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 
 /** What the app keeps of a session in the browser build's secure storage. */
 const ACCESS_TOKEN_ENTRY = 'capacitor-storage_agent_access_token';
@@ -17,6 +18,16 @@ export async function storeSession(page: Page, token: string): Promise<void> {
     },
     [ACCESS_TOKEN_ENTRY, token] as const,
   );
+}
+
+/** The back end reset to `scenario`, and a session of its demo agent stored for the next start. */
+export async function storeSessionIn(
+  page: Page,
+  backend: FakeBackendControl,
+  scenario: string,
+): Promise<void> {
+  await backend.reset(scenario);
+  await storeSession(page, await backend.token());
 }
 
 /** Signs the demo agent in by SMS code from the login screen, as an agent does. */

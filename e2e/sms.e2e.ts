@@ -3,7 +3,7 @@ import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
 import { shownPage } from './pages';
 import { messages, smsStockOf } from './portal_reads';
-import { storeSession } from './session';
+import { storeSession, storeSessionIn } from './session';
 
 const TRANSFER = '/agent/portal/sms/transfer';
 const MINUS = '\u2212';
@@ -36,8 +36,7 @@ async function refusedWith(page: Page, text: string) {
 test.describe('with rows of 3,000, 500 and 0 messages', () => {
   test.beforeEach(async ({ page, backend }) => {
     // A reset ends the sessions of the scenario before it, so the token comes after it.
-    await backend.reset('sms-stock');
-    await storeSession(page, await backend.token());
+    await storeSessionIn(page, backend, 'sms-stock');
   });
 
   test('shows the stock card and a movement of every kind', async ({ page }) => {

@@ -140,6 +140,23 @@ const submit = async () => {
 };
 
 /** The bodies sent, as the JSON text they went out as. */
+/** A second customer of the list, with no stores, for switching away from the preselected one. */
+const ANOTHER_CUSTOMER = {
+  [`GET ${PORTAL}/merchants`]: () =>
+    ok({
+      items: [MerchantItem.toJson(MerchantItem.create({ id: 40, name: '云栖汤泉' }))],
+      totalCount: 1,
+    }),
+  [`GET ${PORTAL}/merchants/40/stores`]: () => ok([]),
+};
+
+async function pickAnotherCustomer(): Promise<void> {
+  fireEvent.click(byTestId('picker-merchant') as HTMLElement);
+  await findSheet('选择客户');
+  fireEvent.click(await screen.findByRole('option', { name: /^云栖汤泉/ }));
+  await waitFor(() => expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉'));
+}
+
 const sentBodies = (path: string) =>
   sentTo('POST', `${PORTAL}${path}`).map((request) => String(request.body));
 const bodyOf = (path: string) => sentBodies(path).map((body): unknown => JSON.parse(body));
@@ -426,18 +443,10 @@ describe('the screen state', () => {
     const detail = deferred<Outcome>();
     answer({
       [`GET ${MERCHANT}`]: () => detail.promise,
-      [`GET ${PORTAL}/merchants`]: () =>
-        ok({
-          items: [MerchantItem.toJson(MerchantItem.create({ id: 40, name: '云栖汤泉' }))],
-          totalCount: 1,
-        }),
-      [`GET ${PORTAL}/merchants/40/stores`]: () => ok([]),
+      ...ANOTHER_CUSTOMER,
     });
     renderPage();
-    fireEvent.click(byTestId('picker-merchant') as HTMLElement);
-    await findSheet('选择客户');
-    fireEvent.click(await screen.findByRole('option', { name: /^云栖汤泉/ }));
-    await waitFor(() => expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉'));
+    await pickAnotherCustomer();
 
     await act(async () =>
       detail.resolve(
@@ -453,20 +462,12 @@ describe('the screen state', () => {
     const preview = deferred<Outcome>();
     answer({
       [`GET ${PREVIEW}`]: () => preview.promise,
-      [`GET ${PORTAL}/merchants`]: () =>
-        ok({
-          items: [MerchantItem.toJson(MerchantItem.create({ id: 40, name: '云栖汤泉' }))],
-          totalCount: 1,
-        }),
-      [`GET ${PORTAL}/merchants/40/stores`]: () => ok([]),
+      ...ANOTHER_CUSTOMER,
     });
     renderPage();
     await storeShown();
     expect(await screen.findByText('正在读取上一年合同…')).toBeTruthy();
-    fireEvent.click(byTestId('picker-merchant') as HTMLElement);
-    await findSheet('选择客户');
-    fireEvent.click(await screen.findByRole('option', { name: /^云栖汤泉/ }));
-    await waitFor(() => expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉'));
+    await pickAnotherCustomer();
 
     await act(async () => preview.resolve(ok(previewJson())));
     expect(screen.queryByText(/沿用上一年合同/)).toBeNull();
