@@ -15,6 +15,10 @@ const config: CapacitorConfig = {
     // Requests go through our own axios adapter over the native HTTP plugin; the global
     // fetch/XHR patch stays off.
     CapacitorHttp: { enabled: false },
+    // The app bars are light in dark mode too. Left to its default, the bridge's own system bars
+    // plugin follows the system theme again at every configuration change (a rotation, say) and
+    // turns the status bar's icons white over the light header.
+    SystemBars: { style: 'LIGHT' },
   },
 };
 

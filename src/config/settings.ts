@@ -1,6 +1,7 @@
 /**
  * Build settings, read from the environment at build time (`VITE_*` variables).
  */
+import appVersionDefaults from './app_version.json';
 
 /**
  * The back end's base address, an HTTPS origin; a release build does not start without it (see
@@ -22,10 +23,14 @@ export const legalWebBase: string =
 
 /**
  * The version name and build number compiled into the app; the User-Agent falls back on them
- * when the installed package's own values are unusable.
+ * when the installed package's own values are unusable. The Android build reads the same
+ * settings, with the same defaults from app_version.json, for the package's own version: keep
+ * them one source, or a phone reports one version to the back end and shows another.
  */
-export const buildVersionName: string = import.meta.env.VITE_APP_VERSION || '1.3.0';
-export const buildNumber: string = import.meta.env.VITE_APP_BUILD || '17';
+export const buildVersionName: string =
+  import.meta.env.VITE_APP_VERSION || appVersionDefaults.VITE_APP_VERSION;
+export const buildNumber: string =
+  import.meta.env.VITE_APP_BUILD || appVersionDefaults.VITE_APP_BUILD;
 
 /** The commit the app was built from, shown beside the version; empty when unknown. */
 export const buildCommit: string = typeof __BUILD_COMMIT__ === 'string' ? __BUILD_COMMIT__ : '';

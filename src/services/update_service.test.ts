@@ -330,4 +330,16 @@ describe('install', () => {
     expect(installer.requests).toBe(requests);
     expect(opener.opened).toEqual(granted || grantOnRequest ? [PACKAGE_PATH] : []);
   });
+
+  it('counts a permission request that cannot be made as refused', async () => {
+    const installer = new FakeAppInstaller();
+    installer.requestError = new Error('no settings page to grant the install permission');
+    const opener = new FakeFileOpener();
+    const service = new UpdateService({ files: new FakePackageFiles(), installer, opener });
+
+    await expect(service.install(PACKAGE_PATH)).rejects.toEqual(
+      new UpdateException('没有安装权限，请在系统弹窗里允许安装应用后重试'),
+    );
+    expect(opener.opened).toEqual([]);
+  });
 });

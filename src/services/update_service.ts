@@ -203,12 +203,27 @@ export class UpdateService {
     throw new UpdateException(CHECKSUM_MISMATCH);
   }
 
+  /**
+   * Asks for the permission to install packages when it is missing. The dialog asks before the
+   * download: Android 11 ends the app when the agent grants it, and a package downloaded first
+   * would be lost with the app. A request that cannot even be made (no settings page for it)
+   * counts as refused.
+   */
+  async ensureInstallPermission(): Promise<void> {
+    if ((await this.#installer.canInstallPackages()).granted) return;
+    const granted = await this.#installer.requestInstallPermission().then(
+      (answer) => answer.granted,
+      (error: unknown) => {
+        logFailure('安装权限请求失败', error);
+        return false;
+      },
+    );
+    if (!granted) throw new UpdateException(NO_INSTALL_PERMISSION);
+  }
+
   /** Completes once the system installer has been opened with the package. */
   async install(path: string): Promise<void> {
-    if (!(await this.#installer.canInstallPackages()).granted) {
-      const { granted } = await this.#installer.requestInstallPermission();
-      if (!granted) throw new UpdateException(NO_INSTALL_PERMISSION);
-    }
+    await this.ensureInstallPermission();
     if (!(await this.#opener.openFile(path))) throw new UpdateException(CANNOT_OPEN_INSTALLER);
   }
 

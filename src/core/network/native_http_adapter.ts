@@ -6,14 +6,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { decodeBase64 } from '../crypto/base64';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_options';
 import { ERR_BAD_CERTIFICATE } from './http_failure';
-import { isJsonMediaType } from './reply_body';
+import { rawHttp, type RawHttpOptions, type RawHttpReply } from './raw_http_plugin';
 
-/** The part of Capacitor's native HTTP plugin the adapter uses. */
+/** The part of the native HTTP plugin the adapter uses. */
 export interface NativeHttp {
-  request(options: HttpOptions): Promise<HttpResponse>;
+  request(options: RawHttpOptions): Promise<RawHttpReply>;
 }
 
 let userAgent: string | undefined;
@@ -26,6 +27,9 @@ export function setUserAgent(text: string): void {
 /**
  * The plugin rejects with the simple class name of the Java exception as its code; these are
  * the ones that name a failure type. Time-outs of connecting and of reading share one class.
+ * A connection that broke off, at any point of the exchange, is a network failure: the TLS
+ * ones included, and a plain IOException, which is how the native stack reports a reply cut
+ * off ("unexpected end of stream").
  */
 const NATIVE_FAILURE_CODES: ReadonlyMap<string, string> = new Map([
   ['SocketTimeoutException', AxiosError.ETIMEDOUT],
@@ -33,10 +37,24 @@ const NATIVE_FAILURE_CODES: ReadonlyMap<string, string> = new Map([
   ['ConnectException', AxiosError.ERR_NETWORK],
   ['NoRouteToHostException', AxiosError.ERR_NETWORK],
   ['SocketException', AxiosError.ERR_NETWORK],
-  ['SSLHandshakeException', ERR_BAD_CERTIFICATE],
+  ['SSLException', AxiosError.ERR_NETWORK],
+  ['SSLProtocolException', AxiosError.ERR_NETWORK],
+  ['EOFException', AxiosError.ERR_NETWORK],
+  ['IOException', AxiosError.ERR_NETWORK],
+  ['ProtocolException', AxiosError.ERR_NETWORK],
+  ['UnknownServiceException', AxiosError.ERR_NETWORK],
   ['SSLPeerUnverifiedException', ERR_BAD_CERTIFICATE],
   ['CertificateException', ERR_BAD_CERTIFICATE],
 ]);
+
+/**
+ * A failed handshake is a certificate the phone does not trust when its message says so
+ * ("java.security.cert.CertPathValidatorException: Trust anchor for certification path not
+ * found.", "Chain validation failed" for an expired one); otherwise the connection broke off
+ * during the handshake.
+ */
+const HANDSHAKE = 'SSLHandshakeException';
+const CERTIFICATE_TROUBLE = /cert|chain validation/i;
 
 /**
  * An axios adapter over the native HTTP stack: separate connect and read time-outs, a
@@ -61,7 +79,7 @@ export function createNativeHttpAdapter(http: NativeHttp): AxiosAdapter {
       const onAbort = () => settle(() => reject(new CanceledError(undefined, config)));
       signal?.addEventListener('abort', onAbort);
       http.request(nativeOptions(config)).then(
-        (reply) => settle(() => settleReply(toAxiosResponse(reply, config), resolve, reject)),
+        (reply) => settle(() => settleReply(reply, config, resolve, reject)),
         (error: unknown) => settle(() => reject(nativeFailure(error, config))),
       );
     });
@@ -69,58 +87,71 @@ export function createNativeHttpAdapter(http: NativeHttp): AxiosAdapter {
 
 /** The native adapter on a phone; elsewhere none, so axios uses its own. */
 export function platformHttpAdapter(): AxiosAdapter | undefined {
-  return Capacitor.isNativePlatform() ? createNativeHttpAdapter(CapacitorHttp) : undefined;
+  return Capacitor.isNativePlatform() ? createNativeHttpAdapter(rawHttp) : undefined;
 }
 
-function nativeOptions(config: InternalAxiosRequestConfig): HttpOptions {
+function nativeOptions(config: InternalAxiosRequestConfig): RawHttpOptions {
   const headers = AxiosHeaders.from(config.headers);
   // As in the browser: a request without a body declares no content type.
   if (config.data === undefined || config.data === null) headers.delete('Content-Type');
   if (userAgent !== undefined && !headers.has('User-Agent')) headers.set('User-Agent', userAgent);
   return {
-    // The query is built here, with the client's strict serializer; the plugin would re-encode
-    // parameters handed to it apart.
+    // The query is built here, with the client's strict serializer.
     url: axios.getUri(config),
     method: (config.method ?? 'get').toUpperCase(),
     headers: headers.toJSON(true),
-    data: config.data ?? undefined,
+    data: typeof config.data === 'string' ? config.data : undefined,
     connectTimeout: CONNECT_TIMEOUT_MS,
     readTimeout: RECEIVE_TIMEOUT_MS,
   };
 }
 
-function toAxiosResponse(reply: HttpResponse, config: InternalAxiosRequestConfig): AxiosResponse {
+/**
+ * The body goes on as text, decoded as a browser decodes it (the charset the reply names, else
+ * UTF-8), so the client's one decoding by media type treats both paths' replies alike.
+ */
+function toAxiosResponse(reply: RawHttpReply, config: InternalAxiosRequestConfig): AxiosResponse {
   const headers = AxiosHeaders.from(reply.headers);
   const contentType = headers.get('Content-Type');
-  const data = wireBody(reply, typeof contentType === 'string' ? contentType : '');
+  const data = bodyText(
+    decodeBase64(reply.data),
+    typeof contentType === 'string' ? contentType : '',
+  );
   return { data, status: reply.status, statusText: '', headers, config, request: undefined };
 }
 
-/**
- * The plugin decodes the bodies it takes for JSON (application/json, and on an error reply
- * also application/vnd.api+json) and hands every other body over as text. The client decodes
- * by media type again after the adapter; a decoded value passes that untouched, but a text the
- * plugin took out of a JSON string, or left as it was because it did not parse, is quoted
- * again so that it arrives as that text.
- */
-function wireBody(reply: HttpResponse, contentType: string): unknown {
-  const data: unknown = reply.data;
-  const decodedByPlugin =
-    contentType.includes('application/json') ||
-    (reply.status >= 400 && contentType.includes('application/vnd.api+json'));
-  if (typeof data === 'string' && data !== '' && decodedByPlugin && isJsonMediaType(contentType)) {
-    return JSON.stringify(data);
+const CHARSET = /;\s*charset\s*=\s*"?([^";\s]+)/i;
+
+function bodyText(bytes: Uint8Array, contentType: string): string {
+  const label = CHARSET.exec(contentType)?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label ?? 'utf-8');
+  } catch {
+    // An unknown charset: the browser falls back on UTF-8 too.
+    decoder = new TextDecoder('utf-8');
   }
-  return data;
+  return decoder.decode(bytes);
 }
 
-/** As axios settles a reply: a status the request does not accept fails as a bad reply. */
+/**
+ * As axios settles a reply: a status the request does not accept fails as a bad reply, and so
+ * does a reply the plugin handed over broken.
+ */
 function settleReply(
-  response: AxiosResponse,
+  reply: RawHttpReply,
+  config: InternalAxiosRequestConfig,
   resolve: (response: AxiosResponse) => void,
   reject: (error: AxiosError) => void,
 ): void {
-  const { validateStatus } = response.config;
+  let response: AxiosResponse;
+  try {
+    response = toAxiosResponse(reply, config);
+  } catch (error) {
+    reject(AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, config));
+    return;
+  }
+  const { validateStatus } = config;
   if (!validateStatus || validateStatus(response.status)) {
     resolve(response);
     return;
@@ -145,12 +176,21 @@ function settleReply(
  * too: the native message can hold the whole address, query included.
  */
 function nativeFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
-  const code: unknown =
-    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const { code, message } =
+    typeof error === 'object' && error !== null
+      ? (error as { code?: unknown; message?: unknown })
+      : {};
   const className = typeof code === 'string' && code !== '' ? code : undefined;
   return new AxiosError(
     className ?? 'native request failed',
-    className === undefined ? undefined : NATIVE_FAILURE_CODES.get(className),
+    className === undefined ? undefined : failureCode(className, message),
     config,
   );
+}
+
+function failureCode(className: string, message: unknown): string | undefined {
+  if (className !== HANDSHAKE) return NATIVE_FAILURE_CODES.get(className);
+  return typeof message === 'string' && CERTIFICATE_TROUBLE.test(message)
+    ? ERR_BAD_CERTIFICATE
+    : AxiosError.ERR_NETWORK;
 }

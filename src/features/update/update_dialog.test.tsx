@@ -187,6 +187,21 @@ describe('an update', () => {
     expect(steppedOpener.opened).toEqual([PACKAGE_PATH]);
   });
 
+  // Android 11 ends the app when the permission is granted; a package downloaded before that
+  // would be lost with it, and the agent would download it again.
+  it.each<[string, () => void]>([
+    ['refused', () => (installer.grantOnRequest = false)],
+    ['impossible to ask for', () => (installer.requestError = new Error('NO_SETTINGS_PAGE'))],
+  ])('asks for the install permission before downloading: %s', async (_, breakIt) => {
+    breakIt();
+    await open();
+
+    tap('立即更新');
+    await screen.findByText('没有安装权限，请在系统弹窗里允许安装应用后重试');
+    expect(installer.requests).toBe(1);
+    expect(files.downloads).toEqual([]);
+  });
+
   it('shows an indeterminate bar while the size is unknown', async () => {
     files.script = 'hang';
     await open(offer({ fileSize: 0 }));

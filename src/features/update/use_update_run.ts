@@ -30,6 +30,8 @@ export function useUpdateRun(info: UpdateVersionInfo, service: UpdateService): U
     setProgress(PREPARING);
     setError(null);
     try {
+      // Before the download: granting it can end the app, which would lose the package.
+      await service.ensureInstallPermission();
       const path = await service.download(info, (next) => {
         if (mounted.current) setProgress(next);
       });

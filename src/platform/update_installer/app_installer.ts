@@ -27,10 +27,12 @@ export const capacitorAppInstaller = registerPlugin<AppInstallerPlugin>('AppInst
   web: () => new AppInstallerWeb(),
 });
 
-/** Test double: the permission as scripted, and whether a request grants it. */
+/** Test double: the permission as scripted, and whether a request grants it or fails. */
 export class FakeAppInstaller implements AppInstallerPlugin {
   granted = false;
   grantOnRequest = true;
+  /** How a request fails, as on a phone without the settings page for the permission. */
+  requestError: Error | undefined;
   requests = 0;
 
   async canInstallPackages(): Promise<{ granted: boolean }> {
@@ -39,6 +41,7 @@ export class FakeAppInstaller implements AppInstallerPlugin {
 
   async requestInstallPermission(): Promise<{ granted: boolean }> {
     this.requests++;
+    if (this.requestError) throw this.requestError;
     if (this.grantOnRequest) this.granted = true;
     return { granted: this.granted };
   }

@@ -1,5 +1,6 @@
 package com.corvane.agent;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
@@ -20,6 +21,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "AppInstaller")
 public class AppInstallerPlugin extends Plugin {
 
+    private static final String NO_SETTINGS_PAGE = "NO_SETTINGS_PAGE";
+
     @PluginMethod
     public void canInstallPackages(PluginCall call) {
         call.resolve(result());
@@ -35,7 +38,14 @@ public class AppInstallerPlugin extends Plugin {
             Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
             Uri.parse("package:" + getContext().getPackageName())
         );
-        startActivityForResult(call, intent, "installPermissionReturned");
+        try {
+            startActivityForResult(call, intent, "installPermissionReturned");
+        } catch (ActivityNotFoundException e) {
+            // Some builds of Android leave this settings page out. Uncaught here, the exception
+            // would end the whole app on the plugin thread; the web side shows the refusal.
+            getBridge().releaseCall(call);
+            call.reject("no settings page to grant the install permission", NO_SETTINGS_PAGE);
+        }
     }
 
     @ActivityCallback

@@ -11,6 +11,12 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins must be known to the bridge before it starts.
         registerPlugin(SystemPushPlugin.class);
         registerPlugin(AppInstallerPlugin.class);
+        registerPlugin(RawHttpPlugin.class);
+        // A restored activity is handed its launch intent again, extras and all; the tap in it
+        // was delivered when the app first started and would open its page a second time.
+        if (savedInstanceState != null) {
+            getIntent().removeExtra(SystemPushPlugin.EXTRA_PAYLOAD);
+        }
         super.onCreate(savedInstanceState);
         // Without a system WebView the activity shows its notice and has no bridge.
         if (bridge == null) {

@@ -30,12 +30,7 @@ public class SystemPushPlugin extends Plugin {
 
     @PluginMethod
     public void getInitialNotification(PluginCall call) {
-        Intent intent = getActivity().getIntent();
-        JSObject payload = payloadOf(intent);
-        // Taken once: a recreated activity keeps its intent and would hand the tap over again.
-        if (payload != null) {
-            intent.removeExtra(EXTRA_PAYLOAD);
-        }
+        JSObject payload = takePayload(getActivity().getIntent());
         JSObject result = new JSObject();
         result.put("payload", payload == null ? JSONObject.NULL : payload);
         call.resolve(result);
@@ -58,20 +53,30 @@ public class SystemPushPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /**
+     * Also called with the launch intent itself while the bridge starts, so a tap that started
+     * the app arrives here first; taking the payload off that intent keeps
+     * "getInitialNotification" from handing the same tap over a second time.
+     */
     @Override
     protected void handleOnNewIntent(Intent intent) {
-        JSObject payload = payloadOf(intent);
+        JSObject payload = takePayload(intent);
         if (payload != null) {
             // Retained until the web side listens, so a tap during start-up is not lost.
             notifyListeners("notificationOpened", payload, true);
         }
     }
 
-    private static JSObject payloadOf(Intent intent) {
+    /**
+     * The tap's payload, removed from its intent: each tap reaches the web side once, whichever
+     * of the two ways asks first.
+     */
+    private static JSObject takePayload(Intent intent) {
         Bundle extras = intent == null ? null : intent.getBundleExtra(EXTRA_PAYLOAD);
         if (extras == null) {
             return null;
         }
+        intent.removeExtra(EXTRA_PAYLOAD);
         JSObject payload = new JSObject();
         for (String key : extras.keySet()) {
             payload.put(key, extras.getString(key));
