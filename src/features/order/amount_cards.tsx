@@ -66,23 +66,26 @@ function QuoteCard({ evaluation, dealText, onDealInput }: QuoteCardProps) {
 /** The amount of the mode in force: nothing to pay, the customer's price, or the deal. */
 export function AmountCard(props: QuoteCardProps) {
   const { evaluation } = props;
-  if (evaluation.payMode === 'platformGift') {
-    return (
-      <SectionCard title="本单金额" padding={CARD_PADDING}>
-        <div className="order-big-figure">0.00</div>
-        <div className="order-hint">提交后要等运营审批，批准了客户才开通，请先跟客户说明</div>
-      </SectionCard>
-    );
+  switch (evaluation.payMode) {
+    case 'platformGift':
+      return (
+        <SectionCard title="本单金额" padding={CARD_PADDING}>
+          <div className="order-big-figure">0.00</div>
+          <div className="order-hint">提交后要等运营审批，批准了客户才开通，请先跟客户说明</div>
+        </SectionCard>
+      );
+    case 'customerPay':
+      return (
+        <SectionCard title="客户需支付" padding={CARD_PADDING}>
+          <div className="order-big-figure">{money(toAmount(evaluation.customerPayValue))}</div>
+          <div className="order-hint">这是平台原价，客户扫码后按这个金额付给平台</div>
+        </SectionCard>
+      );
+    case 'balance':
+    case 'reward':
+    case 'smsTransfer':
+      return <QuoteCard {...props} />;
   }
-  if (evaluation.payMode === 'customerPay') {
-    return (
-      <SectionCard title="客户需支付" padding={CARD_PADDING}>
-        <div className="order-big-figure">{money(toAmount(evaluation.customerPayValue))}</div>
-        <div className="order-hint">这是平台原价，客户扫码后按这个金额付给平台</div>
-      </SectionCard>
-    );
-  }
-  return <QuoteCard {...props} />;
 }
 
 interface Summary {
