@@ -11,7 +11,6 @@ import {
   remainingLabel,
   unitPrice,
 } from '../../utils/formatters';
-import { sum, times, toAmount } from '../../utils/money';
 import { Divider } from '../../widgets/divider';
 import { figuresStyle } from '../../widgets/figures_style';
 import { KvRow } from '../../widgets/kv_row';
@@ -32,16 +31,6 @@ const GREEN = '#047857';
 const AMBER = '#B45309';
 
 const greyText: CSSProperties = { fontSize: 12.5, lineHeight: 1.6, color: AppColors.secondary };
-
-/** The lines' subtotals summed exactly. */
-export const listTotalOf = (order: OrderView) =>
-  toAmount(sum(order.items.map((line) => line.subtotal)));
-
-/** What the agent kept: the deal less the charge, exactly; none without a recorded deal. */
-function grossProfitOf(order: OrderView) {
-  if (!isAgentPaid(order) || order.dealAmount === null) return null;
-  return sum([order.dealAmount, times(-1, order.amount)]);
-}
 
 export function SummaryCard({ order }: { readonly order: OrderView }) {
   const pill = orderStatusPill(order.status);
@@ -158,7 +147,7 @@ export function LinesCard({ order }: { readonly order: OrderView }) {
       {!agentPaid && (
         <>
           <Divider />
-          <KvRow label="目录价合计" value={money(listTotalOf(order))} emphasis />
+          <KvRow label="目录价合计" value={money(order.listTotal)} emphasis />
         </>
       )}
     </SectionCard>
@@ -168,8 +157,7 @@ export function LinesCard({ order }: { readonly order: OrderView }) {
 /** The agent's own cost and margin, folded away until tapped. */
 export function CostPanel({ order }: { readonly order: OrderView }) {
   const [expanded, setExpanded] = useState(false);
-  const listTotal = listTotalOf(order);
-  const profit = grossProfitOf(order);
+  const { listTotal, grossProfit: profit } = order;
   return (
     <SectionCard
       title="我的成本与收益"
@@ -192,8 +180,8 @@ export function CostPanel({ order }: { readonly order: OrderView }) {
           {profit !== null && (
             <KvRow
               label="毛利"
-              value={money(toAmount(profit))}
-              valueColor={profit.gte(0) ? GREEN : DANGER_RED}
+              value={money(profit)}
+              valueColor={profit >= 0 ? GREEN : DANGER_RED}
               emphasis
             />
           )}
