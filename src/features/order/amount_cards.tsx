@@ -1,13 +1,11 @@
 import { IonInput } from '@ionic/react';
 import type { SyntheticEvent } from 'react';
+import { AppColors } from '../../theme/theme';
 import { count, money } from '../../utils/formatters';
 import { toAmount } from '../../utils/money';
 import { Card } from '../../widgets/card';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import type { OrderEvaluation } from './order_rules';
-
-const AMBER = '#B45309';
-const BLUE = '#2860E6';
 
 function helpLineOf({ typedDeal, isSmsProduct, orderHasSms }: OrderEvaluation): string {
   if (typedDeal === null) {
@@ -55,7 +53,7 @@ function QuoteCard({ evaluation, dealText, onDealInput }: QuoteCardProps) {
       )}
       <div
         className="order-hint"
-        style={{ marginTop: 6, color: typedDeal?.eq(0) ? AMBER : undefined }}
+        style={{ marginTop: 6, color: typedDeal?.eq(0) ? AppColors.warning : undefined }}
       >
         {helpLineOf(evaluation)}
       </div>
@@ -103,7 +101,7 @@ function summaryOf(evaluation: OrderEvaluation): Summary {
         label: '划拨条数',
         hint: smsQuantity < 1 ? '选择产品与数量后计算' : '从你的短信库存扣，不生成订单与合同',
         value: `${count(smsQuantity)} 条`,
-        colour: BLUE,
+        colour: AppColors.brand,
       };
     case 'reward':
     case 'balance':

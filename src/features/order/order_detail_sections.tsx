@@ -26,9 +26,6 @@ import {
 } from './order_status';
 
 const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 12 } as const;
-export const DANGER_RED = '#B91C1C';
-const GREEN = '#047857';
-const AMBER = '#B45309';
 
 const greyText: CSSProperties = { fontSize: 12.5, lineHeight: 1.6, color: AppColors.secondary };
 
@@ -69,7 +66,7 @@ export function SummaryCard({ order }: { readonly order: OrderView }) {
         <KvRow
           label="支付截止"
           value={`${formatDateTime(order.expireAt)} · ${remainingLabel(order.expireAt)}`}
-          valueColor={AMBER}
+          valueColor={AppColors.warning}
         />
       )}
       {order.paidTime !== null && <KvRow label="支付时间" value={formatDateTime(order.paidTime)} />}
@@ -175,13 +172,17 @@ export function CostPanel({ order }: { readonly order: OrderView }) {
             <KvRow label="拿货折扣" value={`${order.discountRate}%`} />
           )}
           {order.dealAmount !== null && (
-            <KvRow label="卖给客户" value={money(order.dealAmount)} valueColor={GREEN} />
+            <KvRow
+              label="卖给客户"
+              value={money(order.dealAmount)}
+              valueColor={AppColors.success}
+            />
           )}
           {profit !== null && (
             <KvRow
               label="毛利"
               value={money(profit)}
-              valueColor={profit >= 0 ? GREEN : DANGER_RED}
+              valueColor={profit >= 0 ? AppColors.success : AppColors.danger}
               emphasis
             />
           )}
@@ -203,7 +204,7 @@ export function RevokePanel({ onRevoke }: { readonly onRevoke: () => void }) {
       <IonButton
         expand="block"
         fill="outline"
-        style={{ marginTop: 10, '--color': DANGER_RED, '--border-color': DANGER_RED }}
+        style={{ marginTop: 10, '--color': AppColors.danger, '--border-color': AppColors.danger }}
         onClick={onRevoke}
       >
         撤销这单
