@@ -218,7 +218,7 @@ describe('ContractItem', () => {
   it.each([
     [[], 999, 0],
     [[1.5, 2.25], 999, 3.75],
-    [[0.1, 0.2], 0, 0.1 + 0.2],
+    [[0.1, 0.2], 0, 0.3],
     [[-1, 1.5], 0, 0.5],
   ])('sums the subtotals %j to the line total whatever the amount', (subtotals, amount, total) => {
     const contract = ContractItem.fromJson({ amount, items: subtotals.map(line) });

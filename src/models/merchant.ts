@@ -16,6 +16,7 @@ import {
   text,
   type RecordOf,
 } from './record';
+import { sum, toAmount } from '../utils/money';
 
 const UNKNOWN_LABEL = '—';
 
@@ -156,8 +157,8 @@ export const ContractItem = record(
     items: list(ContractLine),
   },
   {
-    /** The lines' subtotals as the back end sent them, summed without rounding. */
-    lineTotal: (c) => c.items.reduce((sum, line) => sum + line.subtotal, 0),
+    /** The lines' subtotals as the back end sent them, summed exactly and without rounding. */
+    lineTotal: (c) => toAmount(sum(c.items.map((line) => line.subtotal))),
   },
 );
 export type ContractItem = RecordOf<typeof ContractItem>;

@@ -106,6 +106,7 @@ describe('OrderView', () => {
   it.each([
     [[], 0],
     [[1.5, 2.25], 3.75],
+    [[0.1, 0.2], 0.3],
   ])('sums the subtotals %j to the list total %d', (subtotals, total) => {
     const items = subtotals.map((subtotal) => ({ subtotal }));
     expect(OrderView.fromJson({ amount: 999, items }).listTotal).toBe(total);
@@ -113,6 +114,7 @@ describe('OrderView', () => {
 
   it.each([
     [{ paymentMode: 1, dealAmount: 80, amount: 100 }, 80, -20],
+    [{ paymentMode: 1, dealAmount: 0.3, amount: 0.1 }, 0.3, 0.2],
     [{ paymentMode: 1, amount: 100 }, null, null],
     [{ paymentMode: 0, dealAmount: 80, amount: 100 }, 100, null],
     [{ paymentMode: 2, amount: 100 }, 100, null],
@@ -125,6 +127,7 @@ describe('OrderView', () => {
   it.each([
     [{ paymentMode: 1, dealAmount: 90, quantity: 3 }, 30],
     [{ paymentMode: 1, dealAmount: 100, quantity: 3 }, 100 / 3],
+    [{ paymentMode: 1, dealAmount: 0.3, quantity: 3 }, 0.1],
     [{ paymentMode: 1, dealAmount: 90, quantity: 0 }, null],
     [{ paymentMode: 1, dealAmount: 90, quantity: -1 }, null],
     [{ paymentMode: 1, dealAmount: 90 }, null],

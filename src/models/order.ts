@@ -16,6 +16,7 @@ import {
   text,
   type RecordOf,
 } from './record';
+import { divide, sum, times, toAmount } from '../utils/money';
 
 /** The label screens show for a unit: the unit trimmed, or "份" when nothing is left. */
 export function unitLabelOf(unit: string): string {
@@ -27,6 +28,8 @@ const PAID_FROM_BALANCE = 1;
 const FULFILLED = 3;
 const SELF_REVOKE_HOURS = 72;
 const MS_PER_HOUR = 3_600_000;
+/** Places a quotient keeps before it is read as a double: more than a double can hold. */
+const QUOTIENT_DECIMALS = 20;
 
 export const OrderLine = record('OrderLine', {
   productNo: text(),
@@ -73,12 +76,15 @@ export const OrderView = record(
     createdTime: dateTime(),
   },
   {
-    /** The lines' subtotals at list price, summed without rounding. */
-    listTotal: (o) => o.items.reduce((sum, line) => sum + line.subtotal, 0),
+    /** The lines' subtotals at list price, summed exactly and without rounding. */
+    listTotal: (o) => toAmount(sum(o.items.map((line) => line.subtotal))),
     /** Unknown (null) when the agent paid and recorded no deal amount; never falls back to `amount`. */
     customerAmount: (o) => (o.paymentMode === PAID_FROM_BALANCE ? o.dealAmount : o.amount),
+    /** What the agent kept of a balance order: the deal less the charge, exactly. */
     grossProfit: (o) =>
-      o.paymentMode === PAID_FROM_BALANCE && o.dealAmount !== null ? o.dealAmount - o.amount : null,
+      o.paymentMode === PAID_FROM_BALANCE && o.dealAmount !== null
+        ? toAmount(sum([o.dealAmount, times(o.amount, -1)]))
+        : null,
     /** Within 72 whole hours of payment (or of opening, when unpaid); a future time is within. */
     canSelfRevoke: (o) => (now: EpochMillis) => {
       if (o.paymentMode !== PAID_FROM_BALANCE || o.status !== FULFILLED) return false;
@@ -90,7 +96,7 @@ export const OrderView = record(
     customerUnitPrice: (o) => {
       if (o.paymentMode !== PAID_FROM_BALANCE) return o.unitPrice;
       if (o.dealAmount === null || o.quantity === null || o.quantity <= 0) return null;
-      return o.dealAmount / o.quantity;
+      return toAmount(divide(o.dealAmount, o.quantity, QUOTIENT_DECIMALS));
     },
   },
 );

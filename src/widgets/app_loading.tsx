@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useLoadingShown } from '../providers/app_providers';
+import { AppColors } from '../theme/theme';
 import { Spinner } from './spinner';
 
 // Above every Ionic overlay (from 20 000) and above the toast layer, so that nothing under the
@@ -14,7 +15,7 @@ const layerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.2)',
+  background: AppColors.scrim,
 };
 
 const cardStyle: CSSProperties = {
@@ -24,7 +25,7 @@ const cardStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: 14,
-  background: '#FFFFFF',
+  background: AppColors.surface,
 };
 
 /** Dims the whole app and takes every touch while a request that asked for it is running. */

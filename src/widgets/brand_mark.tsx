@@ -1,8 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
 
-const MARK_FILL = '#AD1457';
-
 /** The brand's mark: a white glyph on a rounded magenta square, drawn on a 100-unit grid. */
 export function BrandMark({ size }: { readonly size: number }) {
   return (
@@ -14,14 +12,14 @@ export function BrandMark({ size }: { readonly size: number }) {
       aria-label="Lumeo"
       style={{ display: 'block', flexShrink: 0 }}
     >
-      <rect width="100" height="100" rx="18" fill={MARK_FILL} />
+      <rect width="100" height="100" rx="18" fill={AppColors.brandMark} />
       {/* The glyph is drawn in its own coordinates, shrunk about the centre and moved down a unit. */}
       <g transform="translate(50 50) scale(0.8451) translate(-50 -49)">
-        <circle cx="50" cy="22" r="7.5" fill="#FFFFFF" />
+        <circle cx="50" cy="22" r="7.5" fill={AppColors.surface} />
         <polyline
           points="22,76 22,32 50,56 78,32 78,76"
           fill="none"
-          stroke="#FFFFFF"
+          stroke={AppColors.surface}
           strokeWidth="15"
           strokeLinecap="round"
           strokeLinejoin="round"

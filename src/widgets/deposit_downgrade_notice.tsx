@@ -15,9 +15,6 @@ interface DepositDowngradeNoticeProps {
   readonly shortfall: number;
 }
 
-const AMBER_TEXT = '#B45309';
-const AMBER_FILL = '#FFFBEB';
-
 const boxStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -25,7 +22,7 @@ const boxStyle: CSSProperties = {
   padding: '10px 12px',
   marginBottom: 10,
   borderRadius: 10,
-  background: AMBER_FILL,
+  background: AppColors.warningSoft,
   textAlign: 'left',
 };
 
@@ -39,10 +36,10 @@ export function DepositDowngradeNotice(props: DepositDowngradeNoticeProps) {
     `补缴 ${money(shortfall)} 后恢复 ${restoredRate}%。`;
   return (
     <div style={boxStyle}>
-      <div style={{ fontSize: 12.5, fontWeight: 600, color: AMBER_TEXT, lineHeight: 1.5 }}>
+      <div style={{ fontSize: 12.5, fontWeight: 600, color: AppColors.warning, lineHeight: 1.5 }}>
         {standing}
       </div>
-      <div style={{ fontSize: 12, color: AMBER_TEXT, lineHeight: 1.5 }}>{terms}</div>
+      <div style={{ fontSize: 12, color: AppColors.warning, lineHeight: 1.5 }}>{terms}</div>
       <div style={{ fontSize: 11.5, color: AppColors.secondary, lineHeight: 1.4 }}>
         保证金入金由平台运营办理，补缴请联系对接运营。
       </div>

@@ -32,7 +32,7 @@ const selectedStyle: CSSProperties = {
   ...chipStyle,
   border: `1px solid ${AppColors.text}`,
   background: AppColors.text,
-  color: '#FFFFFF',
+  color: AppColors.surface,
   fontWeight: 600,
 };
 

@@ -12,7 +12,6 @@ import { useFocusOnOpen } from './use_focus_on_open';
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 1_000_000;
 const RANGE_TEXT = `${count(MIN_QUANTITY)} ~ ${count(MAX_QUANTITY)}`;
-const INVALID_COLOUR = '#B91C1C';
 
 /**
  * The field's digits as a number; a text that is not a whole number, or too long to be read
@@ -55,7 +54,7 @@ const helpStyle = (valid: boolean): CSSProperties => ({
   marginTop: 6,
   fontSize: 12,
   textAlign: 'center',
-  color: valid ? AppColors.muted : INVALID_COLOUR,
+  color: valid ? AppColors.muted : AppColors.danger,
 });
 
 function NumberSheetBody({ title, initial, presets, unit, onConfirm }: NumberSheetBodyProps) {

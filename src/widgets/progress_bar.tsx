@@ -1,14 +1,11 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
 
-const REACHED = '#10B981';
-const NEARLY = '#F59E0B';
-
 /** Green once the target is reached, amber from 80 %, red below; from the raw percent. */
 function progressColor(percent: number): string {
-  if (percent >= 100) return REACHED;
-  if (percent >= 80) return NEARLY;
-  return AppColors.danger;
+  if (percent >= 100) return AppColors.successBright;
+  if (percent >= 80) return AppColors.warningBright;
+  return AppColors.dangerBright;
 }
 
 /** The filled share of the bar, 0 to 1. */

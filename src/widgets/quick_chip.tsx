@@ -1,11 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
 
-/** The light brand fill under a selected chip. */
-const SELECTED_FILL = '#EFF4FF';
-/** The page's own off-white, so an idle chip reads as a suggestion rather than a control. */
-const IDLE_FILL = '#F8F8F6';
-
 interface QuickChipProps {
   readonly label: string;
   readonly selected: boolean;
@@ -26,14 +21,15 @@ const chipStyle: CSSProperties = {
 const selectedStyle: CSSProperties = {
   ...chipStyle,
   border: `1px solid ${AppColors.brand}`,
-  background: SELECTED_FILL,
+  background: AppColors.brandSoft,
   color: AppColors.brand,
 };
 
 const idleStyle: CSSProperties = {
   ...chipStyle,
   border: `1px solid ${AppColors.fieldBorder}`,
-  background: IDLE_FILL,
+  // The page's own off-white, so an idle chip reads as a suggestion rather than a control.
+  background: AppColors.page,
   color: AppColors.textStrong,
 };
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../theme/theme';
+import { AppColors, RAISED_SHADOW } from '../theme/theme';
 
 interface SegmentedTabsProps {
   readonly labels: readonly string[];
@@ -33,7 +33,7 @@ const selectedStyle: CSSProperties = {
   background: AppColors.surface,
   color: AppColors.text,
   fontWeight: 600,
-  boxShadow: '0 1px 3px rgba(28, 25, 23, 0.12)',
+  boxShadow: RAISED_SHADOW,
 };
 
 const idleStyle: CSSProperties = {

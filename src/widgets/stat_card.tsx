@@ -15,9 +15,6 @@ interface StatCardProps {
   readonly onTap?: () => void;
 }
 
-const HIGHLIGHT_BORDER = '#1F4DBE';
-const HIGHLIGHT_SOFT_TEXT = 'rgba(255, 255, 255, 0.7)';
-
 /** A figure with its label, for dashboards and summaries. */
 export function StatCard({
   label,
@@ -27,17 +24,17 @@ export function StatCard({
   valueColor = AppColors.text,
   onTap,
 }: StatCardProps) {
-  const softText = highlight ? HIGHLIGHT_SOFT_TEXT : AppColors.secondary;
+  const softText = highlight ? AppColors.onBrandMuted : AppColors.secondary;
   const cardStyle: CSSProperties = {
     padding: '12px 14px 14px 14px',
-    ...(highlight && { background: AppColors.brand, borderColor: HIGHLIGHT_BORDER }),
+    ...(highlight && { background: AppColors.brand, borderColor: AppColors.brandStrong }),
   };
   const valueStyle: CSSProperties = {
     ...figuresStyle,
     fontSize: highlight ? 30 : 20,
     fontWeight: 700,
     letterSpacing: -0.5,
-    color: highlight ? '#FFFFFF' : valueColor,
+    color: highlight ? AppColors.surface : valueColor,
   };
   return (
     <Card onTap={onTap} style={cardStyle}>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppColors } from '../theme/theme';
 
 /** The five status colours; screens choose one per status and never a colour of their own. */
 export type PillTone = 'neutral' | 'brand' | 'success' | 'warning' | 'danger';
@@ -27,11 +28,11 @@ interface ToneColors {
 }
 
 const pillToneColors: Readonly<Record<PillTone, ToneColors>> = Object.freeze({
-  neutral: { background: '#F1F1EE', text: '#78716C' },
-  brand: { background: '#EFF4FF', text: '#2860E6' },
-  success: { background: '#ECFDF5', text: '#047857' },
-  warning: { background: '#FFFBEB', text: '#B45309' },
-  danger: { background: '#FEF2F2', text: '#B91C1C' },
+  neutral: { background: AppColors.divider, text: AppColors.secondary },
+  brand: { background: AppColors.brandSoft, text: AppColors.brand },
+  success: { background: AppColors.successSoft, text: AppColors.success },
+  warning: { background: AppColors.warningSoft, text: AppColors.warning },
+  danger: { background: AppColors.dangerSoft, text: AppColors.danger },
 });
 
 interface StatusPillProps {

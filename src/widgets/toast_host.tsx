@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { ToastManager } from '../core/events/toast_manager';
+import { AppColors } from '../theme/theme';
 
 // Above every Ionic overlay (theirs count up from 20 000), so a toast also shows over sheets.
 const TOAST_LAYER = 2_147_483_000;
@@ -18,10 +19,10 @@ const placementStyle: CSSProperties = {
 };
 
 const bubbleStyle: CSSProperties = {
-  background: 'rgba(28, 25, 23, 0.92)',
+  background: AppColors.toast,
   borderRadius: 10,
   padding: '10px 16px',
-  color: '#ffffff',
+  color: AppColors.surface,
   fontSize: 14,
   lineHeight: 1.4,
   textAlign: 'center',

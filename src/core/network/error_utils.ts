@@ -67,9 +67,13 @@ export function rawErrorMessage(error: unknown, fallback: string): string {
     case 'sendTimeout':
     case 'receiveTimeout':
       return TIMEOUT_TEXT;
-    default:
-      return fallback;
+    case 'badResponse':
+    case 'cancel':
+    case 'badCertificate':
+    case 'unknown':
+      break;
   }
+  return fallback;
 }
 
 /** The text every screen shows for a caught failure. */

@@ -65,6 +65,8 @@ export function axiosFailureType(error: AxiosError): HttpFailureType {
       return 'connectionError';
     case ERR_BAD_CERTIFICATE:
       return 'badCertificate';
+    // Any other code, or none, is a failure this client has no name for.
+    case undefined:
     default:
       return 'unknown';
   }

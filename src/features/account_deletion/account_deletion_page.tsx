@@ -4,6 +4,7 @@ import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { accountDeletionService } from '../../providers/app_providers';
 import { authNotifier } from '../../providers/auth_notifier';
+import { AppColors } from '../../theme/theme';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import { filteredInto } from '../../widgets/filtered_input';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
@@ -128,7 +129,7 @@ export function AccountDeletionPage() {
             disabled={submitting}
             onClick={() => void submit()}
           >
-            {submitting ? <Spinner size={18} stroke={2} color="#FFFFFF" /> : '注销账号'}
+            {submitting ? <Spinner size={18} stroke={2} color={AppColors.surface} /> : '注销账号'}
           </IonButton>
         </div>
       </IonContent>

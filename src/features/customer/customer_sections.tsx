@@ -6,6 +6,7 @@ import { extractErrorMessage } from '../../core/network/error_utils';
 import type { MerchantDetail, MerchantStore } from '../../models/merchant';
 import { useMerchantContracts, useMerchantFollowUps } from '../../providers/detail_queries';
 import { customerKeys } from '../../providers/query_keys';
+import { AppColors } from '../../theme/theme';
 import { KvRow } from '../../widgets/kv_row';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
@@ -28,7 +29,6 @@ import type { Pill } from './customer_pill';
 const LIST_LOADING_HEIGHT = 120;
 const FOLLOW_UPS_LOADING_HEIGHT = 90;
 /** The red of a date already past. */
-const OVERDUE_COLOR = '#B91C1C';
 
 function Rows({ rows }: { readonly rows: readonly Row[] }) {
   return rows.map((row, index) => (
@@ -37,7 +37,7 @@ function Rows({ rows }: { readonly rows: readonly Row[] }) {
       label={row.label}
       value={row.value}
       emphasis={row.emphasis}
-      {...(row.overdue === true && { valueColor: OVERDUE_COLOR })}
+      {...(row.overdue === true && { valueColor: AppColors.danger })}
     />
   ));
 }

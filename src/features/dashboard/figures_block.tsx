@@ -4,6 +4,7 @@ import { extractErrorMessage } from '../../core/network/error_utils';
 import type { AgentDashboard } from '../../models/agent_profile';
 import { useDashboard } from '../../providers/detail_queries';
 import { dashboardKeys } from '../../providers/query_keys';
+import { AppColors } from '../../theme/theme';
 import { money } from '../../utils/formatters';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { StatCard } from '../../widgets/stat_card';
@@ -13,7 +14,6 @@ import { useDashboardNavigation } from './dashboard_navigation';
 
 const LOADING_HEIGHT = 180;
 /** Amber: customers whose service is about to end need the agent. */
-const EXPIRING_COLOR = '#B45309';
 
 const merchants = (n: number) => `${n} 家`;
 
@@ -40,7 +40,7 @@ function Figures({ figures }: { readonly figures: AgentDashboard }) {
           label="30 天内到期"
           value={merchants(figures.expiringMerchantCount)}
           hint={expiring ? '去续费' : '暂无到期'}
-          {...(expiring && { valueColor: EXPIRING_COLOR })}
+          {...(expiring && { valueColor: AppColors.warning })}
           onTap={() => go('/customers?filter=expiring')}
         />
       </div>

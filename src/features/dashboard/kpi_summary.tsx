@@ -13,9 +13,9 @@ const BAR_HEIGHT = 7;
 
 /** Red below 80 %, amber from 80 %, green from 100 %: darker than the bar's, to read as text. */
 export function achievementColor(rate: number): string {
-  if (rate >= 100) return '#047857';
-  if (rate >= 80) return '#B45309';
-  return '#B91C1C';
+  if (rate >= 100) return AppColors.success;
+  if (rate >= 80) return AppColors.warning;
+  return AppColors.danger;
 }
 
 function KpiSummary({ kpi }: { readonly kpi: KpiItem }) {

@@ -17,8 +17,6 @@ import { useDashboardNavigation } from './dashboard_navigation';
 const LOADING_HEIGHT = 70;
 /** The card shows the first entries only; its count still counts all of them. */
 const ROWS_SHOWN = 6;
-const URGENT_DOT = '#EF4444';
-const NORMAL_DOT = '#F59E0B';
 /** The rows end the card; their own spacing takes the place of most of its bottom padding. */
 const TODO_CARD_PADDING = { ...CARD_PADDING, bottom: 6 };
 
@@ -32,7 +30,7 @@ function TodoRow({ todo }: { readonly todo: TodoItem }) {
     >
       <span
         className="dashboard-todo-dot"
-        style={{ background: todo.urgent ? URGENT_DOT : NORMAL_DOT }}
+        style={{ background: todo.urgent ? AppColors.dangerBright : AppColors.warningBright }}
         aria-hidden="true"
       />
       <span className="dashboard-todo-title">{todo.title}</span>

@@ -26,7 +26,6 @@ import './gift_requests.css';
 
 const LOADING_HEIGHT = 320;
 const PADDING = { left: 14, top: 14, right: 14, bottom: 14 };
-const AMBER = '#B45309';
 
 const orDash = (text: string) => (text === '' ? '—' : text);
 const hasText = (text: string | null): text is string => text !== null && text !== '';
@@ -70,7 +69,7 @@ function GiftCards({ gift }: { readonly gift: GiftRequestView }) {
         <KvRow label="平台承担" value={money(gift.coverAmount)} emphasis />
         <KvRow label="提交时间" value={formatDateTime(gift.createdTime)} />
         {gift.approvedTime === null ? (
-          <KvRow label="审批时间" value="待平台处理" valueColor={AMBER} />
+          <KvRow label="审批时间" value="待平台处理" valueColor={AppColors.warning} />
         ) : (
           <KvRow label="审批时间" value={formatDateTime(gift.approvedTime)} />
         )}

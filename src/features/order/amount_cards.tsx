@@ -1,13 +1,11 @@
 import { IonInput } from '@ionic/react';
 import type { SyntheticEvent } from 'react';
+import { AppColors } from '../../theme/theme';
 import { count, money } from '../../utils/formatters';
 import { toAmount } from '../../utils/money';
 import { Card } from '../../widgets/card';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import type { OrderEvaluation } from './order_rules';
-
-const AMBER = '#B45309';
-const BLUE = '#2860E6';
 
 function helpLineOf({ typedDeal, isSmsProduct, orderHasSms }: OrderEvaluation): string {
   if (typedDeal === null) {
@@ -55,7 +53,7 @@ function QuoteCard({ evaluation, dealText, onDealInput }: QuoteCardProps) {
       )}
       <div
         className="order-hint"
-        style={{ marginTop: 6, color: typedDeal?.eq(0) ? AMBER : undefined }}
+        style={{ marginTop: 6, color: typedDeal?.eq(0) ? AppColors.warning : undefined }}
       >
         {helpLineOf(evaluation)}
       </div>
@@ -66,23 +64,26 @@ function QuoteCard({ evaluation, dealText, onDealInput }: QuoteCardProps) {
 /** The amount of the mode in force: nothing to pay, the customer's price, or the deal. */
 export function AmountCard(props: QuoteCardProps) {
   const { evaluation } = props;
-  if (evaluation.payMode === 'platformGift') {
-    return (
-      <SectionCard title="本单金额" padding={CARD_PADDING}>
-        <div className="order-big-figure">0.00</div>
-        <div className="order-hint">提交后要等运营审批，批准了客户才开通，请先跟客户说明</div>
-      </SectionCard>
-    );
+  switch (evaluation.payMode) {
+    case 'platformGift':
+      return (
+        <SectionCard title="本单金额" padding={CARD_PADDING}>
+          <div className="order-big-figure">0.00</div>
+          <div className="order-hint">提交后要等运营审批，批准了客户才开通，请先跟客户说明</div>
+        </SectionCard>
+      );
+    case 'customerPay':
+      return (
+        <SectionCard title="客户需支付" padding={CARD_PADDING}>
+          <div className="order-big-figure">{money(toAmount(evaluation.customerPayValue))}</div>
+          <div className="order-hint">这是平台原价，客户扫码后按这个金额付给平台</div>
+        </SectionCard>
+      );
+    case 'balance':
+    case 'reward':
+    case 'smsTransfer':
+      return <QuoteCard {...props} />;
   }
-  if (evaluation.payMode === 'customerPay') {
-    return (
-      <SectionCard title="客户需支付" padding={CARD_PADDING}>
-        <div className="order-big-figure">{money(toAmount(evaluation.customerPayValue))}</div>
-        <div className="order-hint">这是平台原价，客户扫码后按这个金额付给平台</div>
-      </SectionCard>
-    );
-  }
-  return <QuoteCard {...props} />;
 }
 
 interface Summary {
@@ -100,7 +101,7 @@ function summaryOf(evaluation: OrderEvaluation): Summary {
         label: '划拨条数',
         hint: smsQuantity < 1 ? '选择产品与数量后计算' : '从你的短信库存扣，不生成订单与合同',
         value: `${count(smsQuantity)} 条`,
-        colour: BLUE,
+        colour: AppColors.brand,
       };
     case 'reward':
     case 'balance':

@@ -23,10 +23,8 @@ import {
   evaluateOrder,
   isSmsProductNo,
   linesFromPreview,
-  PAY_MODE_BUTTON_LABELS,
   type OrderInputs,
   type OrderTab,
-  type PayMode,
   payModeAfterProductPick,
   payModeAfterTabChange,
   RENEWAL_TAB,
@@ -34,6 +32,7 @@ import {
   withLineAdded,
 } from './order_rules';
 import { PayModeCard } from './pay_mode_card';
+import { PAY_MODES, type PayMode } from './pay_modes';
 import { RenewalCard } from './renewal_card';
 import { useOrderSubmission } from './use_order_submission';
 import { useStoreChoice } from './use_store_choice';
@@ -282,7 +281,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
             {submitting ? (
               <Spinner size={20} stroke={2} color={AppColors.surface} />
             ) : (
-              PAY_MODE_BUTTON_LABELS[evaluation.payMode]
+              PAY_MODES[evaluation.payMode].buttonLabel
             )}
           </IonButton>
         </div>

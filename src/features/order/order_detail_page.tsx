@@ -24,7 +24,6 @@ import { SheetShell } from '../../widgets/sheet_shell';
 import { StateView } from '../../widgets/state_view';
 import {
   CostPanel,
-  DANGER_RED,
   ExtraCard,
   LinesCard,
   PayLinkCard,
@@ -167,7 +166,7 @@ function OrderSections({ order }: { readonly order: OrderView }) {
       {awaitingPayment && (
         <IonButton
           fill="outline"
-          style={{ '--color': DANGER_RED, '--border-color': DANGER_RED }}
+          style={{ '--color': AppColors.danger, '--border-color': AppColors.danger }}
           onClick={() => void actions.cancel()}
         >
           取消订单

@@ -11,7 +11,6 @@ import {
   remainingLabel,
   unitPrice,
 } from '../../utils/formatters';
-import { sum, times, toAmount } from '../../utils/money';
 import { Divider } from '../../widgets/divider';
 import { figuresStyle } from '../../widgets/figures_style';
 import { KvRow } from '../../widgets/kv_row';
@@ -27,21 +26,8 @@ import {
 } from './order_status';
 
 const CARD_PADDING = { left: 14, top: 14, right: 14, bottom: 12 } as const;
-export const DANGER_RED = '#B91C1C';
-const GREEN = '#047857';
-const AMBER = '#B45309';
 
 const greyText: CSSProperties = { fontSize: 12.5, lineHeight: 1.6, color: AppColors.secondary };
-
-/** The lines' subtotals summed exactly. */
-export const listTotalOf = (order: OrderView) =>
-  toAmount(sum(order.items.map((line) => line.subtotal)));
-
-/** What the agent kept: the deal less the charge, exactly; none without a recorded deal. */
-function grossProfitOf(order: OrderView) {
-  if (!isAgentPaid(order) || order.dealAmount === null) return null;
-  return sum([order.dealAmount, times(-1, order.amount)]);
-}
 
 export function SummaryCard({ order }: { readonly order: OrderView }) {
   const pill = orderStatusPill(order.status);
@@ -80,7 +66,7 @@ export function SummaryCard({ order }: { readonly order: OrderView }) {
         <KvRow
           label="支付截止"
           value={`${formatDateTime(order.expireAt)} · ${remainingLabel(order.expireAt)}`}
-          valueColor={AMBER}
+          valueColor={AppColors.warning}
         />
       )}
       {order.paidTime !== null && <KvRow label="支付时间" value={formatDateTime(order.paidTime)} />}
@@ -158,7 +144,7 @@ export function LinesCard({ order }: { readonly order: OrderView }) {
       {!agentPaid && (
         <>
           <Divider />
-          <KvRow label="目录价合计" value={money(listTotalOf(order))} emphasis />
+          <KvRow label="目录价合计" value={money(order.listTotal)} emphasis />
         </>
       )}
     </SectionCard>
@@ -168,8 +154,7 @@ export function LinesCard({ order }: { readonly order: OrderView }) {
 /** The agent's own cost and margin, folded away until tapped. */
 export function CostPanel({ order }: { readonly order: OrderView }) {
   const [expanded, setExpanded] = useState(false);
-  const listTotal = listTotalOf(order);
-  const profit = grossProfitOf(order);
+  const { listTotal, grossProfit: profit } = order;
   return (
     <SectionCard
       title="我的成本与收益"
@@ -187,13 +172,17 @@ export function CostPanel({ order }: { readonly order: OrderView }) {
             <KvRow label="拿货折扣" value={`${order.discountRate}%`} />
           )}
           {order.dealAmount !== null && (
-            <KvRow label="卖给客户" value={money(order.dealAmount)} valueColor={GREEN} />
+            <KvRow
+              label="卖给客户"
+              value={money(order.dealAmount)}
+              valueColor={AppColors.success}
+            />
           )}
           {profit !== null && (
             <KvRow
               label="毛利"
-              value={money(toAmount(profit))}
-              valueColor={profit.gte(0) ? GREEN : DANGER_RED}
+              value={money(profit)}
+              valueColor={profit >= 0 ? AppColors.success : AppColors.danger}
               emphasis
             />
           )}
@@ -215,7 +204,7 @@ export function RevokePanel({ onRevoke }: { readonly onRevoke: () => void }) {
       <IonButton
         expand="block"
         fill="outline"
-        style={{ marginTop: 10, '--color': DANGER_RED, '--border-color': DANGER_RED }}
+        style={{ marginTop: 10, '--color': AppColors.danger, '--border-color': AppColors.danger }}
         onClick={onRevoke}
       >
         撤销这单

@@ -9,13 +9,13 @@ import {
   linesFromPreview,
   type OrderDraft,
   type OrderInputs,
-  type PayMode,
   payModeAfterProductPick,
   payModeAfterTabChange,
   RENEWAL_TAB,
   VALUE_ADDED_TAB,
   withLineAdded,
 } from './order_rules';
+import type { PayMode } from './pay_modes';
 
 const SMS = ProductItem.create({
   productNo: 'P-SMS',

@@ -8,25 +8,7 @@ import type { ProductItem, RenewalPreview } from '../../models/order';
 import type { SmsStockBalance, SmsStockView } from '../../models/sms_stock';
 import { compare, type Decimal, parseAmount, roundHalfAway, sum, times } from '../../utils/money';
 import { count } from '../../utils/formatters';
-
-export type PayMode = 'customerPay' | 'balance' | 'reward' | 'platformGift' | 'smsTransfer';
-
-export const PayMode = Object.freeze({
-  customerPay: 'customerPay',
-  balance: 'balance',
-  reward: 'reward',
-  platformGift: 'platformGift',
-  smsTransfer: 'smsTransfer',
-} as const satisfies Record<PayMode, PayMode>);
-
-/** The submit button's label in each mode. */
-export const PAY_MODE_BUTTON_LABELS: Readonly<Record<PayMode, string>> = Object.freeze({
-  customerPay: '生成订单',
-  balance: '用余额拿货',
-  reward: '用赠送额度拿货',
-  platformGift: '提交申请',
-  smsTransfer: '划拨给客户',
-});
+import type { PayMode } from './pay_modes';
 
 /** The mode taken when the agent has tapped none, first selectable first. */
 const DEFAULT_PREFERENCE = ['smsTransfer', 'reward', 'balance', 'platformGift'] as const;

@@ -151,6 +151,20 @@ describe('the order request', () => {
     });
   });
 
+  it.each([
+    ['customerPay', false, false, false],
+    ['balance', true, false, false],
+    ['reward', false, true, false],
+    ['platformGift', false, false, true],
+  ] as const)('names a %s renewal by its own flag alone', (payMode, balance, reward, gift) => {
+    const submission = submissionOf({ tab: RENEWAL_TAB, product: null, payMode });
+    expect(writeRecord(orderRequestOf(submission).body)).toMatchObject({
+      payByBalance: balance,
+      payByReward: reward,
+      payByPlatformGift: gift,
+    });
+  });
+
   it('sends the packs of a value-added SMS product by balance, the deal as the total', () => {
     const request = orderRequestOf(submissionOf({ payMode: 'balance' }), {
       dealAmount: 66,

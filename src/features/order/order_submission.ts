@@ -14,12 +14,8 @@ import {
 import { TransferSmsRequest } from '../../models/sms_stock';
 import { count, money } from '../../utils/formatters';
 import { type Decimal, toAmount } from '../../utils/money';
-import {
-  type OrderDraft,
-  type OrderEvaluation,
-  type PayMode,
-  VALUE_ADDED_TAB,
-} from './order_rules';
+import { type OrderDraft, type OrderEvaluation, VALUE_ADDED_TAB } from './order_rules';
+import { orderPaymentOf, type PayMode } from './pay_modes';
 
 /** What one submission is made of, read when the agent taps the button. */
 export interface Submission {
@@ -108,7 +104,7 @@ export function dealFieldsOf(
 export const MISSING_DEAL_TOAST = '请填写成交金额：这单实际卖给客户多少钱';
 
 /** Whether the mode asks for deal fields before the request. */
-export const needsDealFields = (mode: PayMode) => mode === 'balance' || mode === 'reward';
+export const needsDealFields = (mode: PayMode) => orderPaymentOf(mode).asksDeal;
 
 /** The trimmed remark, none when nothing is left. */
 export const remarkOf = (text: string) => text.trim() || null;
@@ -123,11 +119,11 @@ export function orderRequestOf(
   deal: DealFields = NO_DEAL,
 ): OrderRequest {
   const { merchant, store, draft, evaluation } = submission;
-  const mode = evaluation.payMode;
+  const { flag } = orderPaymentOf(evaluation.payMode);
   const common = {
     merchantId: merchant.id,
     storeId: store.id,
-    payByBalance: mode === 'balance',
+    payByBalance: flag === 'payByBalance',
     dealAmount: deal.dealAmount,
     isGift: deal.isGift,
     remark: remarkOf(submission.remarkText),
@@ -148,8 +144,8 @@ export function orderRequestOf(
       ...common,
       amount: null,
       targetExpiryDate: submission.targetExpiry?.getTime() ?? null,
-      payByReward: mode === 'reward',
-      payByPlatformGift: mode === 'platformGift',
+      payByReward: flag === 'payByReward',
+      payByPlatformGift: flag === 'payByPlatformGift',
       items: draft.lines.map((line) =>
         OrderLineRequest.create({ productNo: line.product.productNo, quantity: line.quantity }),
       ),
@@ -197,10 +193,6 @@ export function orderOutcomeOf(mode: PayMode, reply: OrderView): OrderOutcome {
       route: '/gift-requests',
     };
   }
-  const route = `/orders/${reply.id}`;
-  if (mode === 'balance')
-    return { refresh: 'ordersAndWallet', toast: '已用余额拿货，服务已开通', route };
-  if (mode === 'reward')
-    return { refresh: 'ordersAndWallet', toast: '已用赠送额度拿货，服务已开通', route };
-  return { refresh: 'orders', toast: '订单已生成，把支付链接发给客户', route };
+  const { refresh, toast } = orderPaymentOf(mode).accepted;
+  return { refresh, toast, route: `/orders/${reply.id}` };
 }

@@ -26,8 +26,6 @@ const CHIPS: readonly { readonly label: string; readonly status: number | null }
   { label: '已取消', status: 4 },
 ];
 
-const MUTED_AMOUNT = '#78716C';
-
 function OrderRow({ order }: { readonly order: OrderView }) {
   const router = useIonRouter();
   const pill = orderStatusPill(order.status);
@@ -36,7 +34,7 @@ function OrderRow({ order }: { readonly order: OrderView }) {
     flexShrink: 0,
     fontSize: 14,
     fontWeight: 700,
-    color: isAmountMuted(order) ? MUTED_AMOUNT : AppColors.text,
+    color: isAmountMuted(order) ? AppColors.secondary : AppColors.text,
   };
   return (
     <ListRowCard

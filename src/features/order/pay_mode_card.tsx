@@ -9,7 +9,8 @@ import { count, money } from '../../utils/formatters';
 import { compare } from '../../utils/money';
 import { Divider } from '../../widgets/divider';
 import { SectionCard } from '../../widgets/section_card';
-import type { OrderEvaluation, PayMode } from './order_rules';
+import type { OrderEvaluation } from './order_rules';
+import type { PayMode } from './pay_modes';
 
 const CARD_PADDING = { left: 14, top: 6, right: 14, bottom: 6 } as const;
 

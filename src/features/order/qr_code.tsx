@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { AppColors } from '../../theme/theme';
 
 /** Light modules kept around the code, so that scanners find its edge. */
 const QUIET_ZONE = 2;
@@ -28,8 +29,8 @@ export function QrCode({ text, size }: { readonly text: string; readonly size: n
       viewBox={`0 0 ${modules} ${modules}`}
       shapeRendering="crispEdges"
     >
-      <rect width={modules} height={modules} fill="#ffffff" />
-      <path d={path} fill="#1C1917" />
+      <rect width={modules} height={modules} fill={AppColors.surface} />
+      <path d={path} fill={AppColors.text} />
     </svg>
   );
 }

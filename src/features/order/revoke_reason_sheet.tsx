@@ -6,7 +6,6 @@ import { AppColors } from '../../theme/theme';
 import { FormSheet } from '../../widgets/form_sheet';
 import type { SheetContext } from '../../widgets/sheet_host';
 import { useFocusOnOpen } from '../../widgets/use_focus_on_open';
-import { DANGER_RED } from './order_detail_sections';
 
 const MIN_REASON_LENGTH = 2;
 const MAX_REASON_LENGTH = 200;
@@ -41,7 +40,7 @@ function RevokeReasonForm({ onDone }: { readonly onDone: (reason: string) => voi
         // The native field's own event, as typed: it reaches React wherever the sheet runs.
         onInput={(event: SyntheticEvent) => setText((event.target as HTMLTextAreaElement).value)}
       />
-      <IonButton style={{ marginTop: 12, '--background': DANGER_RED }} onClick={confirm}>
+      <IonButton style={{ marginTop: 12, '--background': AppColors.danger }} onClick={confirm}>
         确认撤销
       </IonButton>
     </FormSheet>

@@ -3,6 +3,7 @@ import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import type { SalesRewardProgress } from '../../models/sales_reward';
 import { useSalesReward } from '../../providers/detail_queries';
 import { financeKeys } from '../../providers/query_keys';
+import { AppColors } from '../../theme/theme';
 import { money } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { ProgressBar } from '../../widgets/progress_bar';
@@ -13,8 +14,6 @@ import { DetailFrame } from './detail_frame';
 import { BigFigure, Footnote } from './finance_parts';
 import { percentOf } from './percent_of';
 import { ladderLine, nextTierRewardLine, ordersLine } from './sales_reward_texts';
-
-const GREEN = '#047857';
 
 const FOOTNOTE = [
   '每月 1 号统计上个自然月的成交金额（你卖出去多少），达到门槛按比例赠送额度，直接进钱包。',
@@ -101,7 +100,7 @@ function Ladder({ progress }: { readonly progress: SalesRewardProgress }) {
             key={index}
             label={tier.name}
             value={ladderLine(tier)}
-            {...(current && { valueColor: GREEN, emphasis: true })}
+            {...(current && { valueColor: AppColors.success, emphasis: true })}
           />
         );
       })}
@@ -129,7 +128,7 @@ function History({ progress }: { readonly progress: SalesRewardProgress }) {
             key={index}
             label={`${grant.period}  ${grant.tierName}`}
             value={`+${money(grant.rewardAmount)}`}
-            valueColor={GREEN}
+            valueColor={AppColors.success}
             emphasis
           />
         ))

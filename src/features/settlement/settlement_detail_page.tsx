@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { SettlementDetail } from '../../models/settlement';
 import { useSettlementDetail } from '../../providers/detail_queries';
 import { settlementKeys } from '../../providers/query_keys';
+import { AppColors } from '../../theme/theme';
 import { formatDateTime, formatMonthDay, money } from '../../utils/formatters';
 import { KvRow } from '../../widgets/kv_row';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
@@ -12,7 +13,6 @@ import { BigFigure } from './finance_parts';
 import { settlementPill } from './settlement_texts';
 
 const SHOWN_LINES = 4;
-const AMBER = '#B45309';
 
 function StatementCards({
   statement,
@@ -42,7 +42,7 @@ function StatementCards({
         <KvRow label="分佣金额" value={money(statement.commissionAmount)} emphasis />
         <KvRow label="计佣客户" value={`${statement.merchantCount} 家`} />
         {statement.paidAt === null ? (
-          <KvRow label="打款时间" value="待平台处理" valueColor={AMBER} />
+          <KvRow label="打款时间" value="待平台处理" valueColor={AppColors.warning} />
         ) : (
           <KvRow label="打款时间" value={formatDateTime(statement.paidAt)} />
         )}

@@ -1,3 +1,5 @@
+import { AppColors } from '../../theme/theme';
+
 /**
  * The white shape of the bottom bar with a round notch around the order-creation button: a
  * 56 px button with a margin of 7 gives a notch of radius 35, centred on the bar's top edge and
@@ -13,7 +15,7 @@ export function NotchedBarShape() {
       <div className="shell-bar-side" />
       <div className="shell-bar-notch">
         <svg width={NOTCH_WIDTH} height="62" viewBox={`0 0 ${NOTCH_WIDTH} 62`}>
-          <path d={NOTCH_PATH} fill="#FFFFFF" />
+          <path d={NOTCH_PATH} fill={AppColors.surface} />
         </svg>
         <div className="shell-bar-notch-below" />
       </div>

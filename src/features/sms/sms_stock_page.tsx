@@ -25,7 +25,6 @@ import './sms_stock_page.css';
 
 const LOADING_HEIGHT = 260;
 const PADDING = { left: 14, top: 14, right: 14, bottom: 14 };
-const GREEN = '#047857';
 
 function TxnRow({ txn }: { readonly txn: SmsStockTxn }) {
   const added = isStockIn(txn);
@@ -37,7 +36,7 @@ function TxnRow({ txn }: { readonly txn: SmsStockTxn }) {
         <span className="sms-txn-balance">余额 {count(txn.balance)} 条</span>
         <span
           className="sms-txn-quantity"
-          style={{ ...figuresStyle, color: added ? GREEN : AppColors.text }}
+          style={{ ...figuresStyle, color: added ? AppColors.success : AppColors.text }}
         >
           {txnQuantityText(txn)}
         </span>

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { AppColors } from '../../theme/theme';
 import { IonFooter, IonTextarea } from '../../widgets/ionic_lazy_elements';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type SyntheticEvent } from 'react';
@@ -51,7 +52,7 @@ export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
         onInput={(event: SyntheticEvent) => setText((event.target as HTMLTextAreaElement).value)}
       />
       <IonButton className="ticket-comment-send" disabled={sending} onClick={() => void send()}>
-        {sending ? <Spinner size={16} stroke={2} color="#FFFFFF" /> : '发送'}
+        {sending ? <Spinner size={16} stroke={2} color={AppColors.surface} /> : '发送'}
       </IonButton>
     </IonFooter>
   );

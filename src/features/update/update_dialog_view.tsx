@@ -16,7 +16,6 @@ import { useUpdateRun } from './use_update_run';
 import './update_dialog.css';
 
 const NOTES_FALLBACK = '本次更新修复了若干问题。';
-const ERROR_RED = '#B91C1C';
 
 const frameStyle: CSSProperties = { padding: '20px 20px 16px', color: AppColors.text };
 const titleRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
@@ -34,8 +33,8 @@ const badgeStyle: CSSProperties = {
   flexShrink: 0,
   padding: '2px 6px',
   borderRadius: 4,
-  background: '#FEE2E2',
-  color: ERROR_RED,
+  background: AppColors.dangerBadge,
+  color: AppColors.danger,
   fontSize: 11,
   fontWeight: 600,
 };
@@ -55,7 +54,7 @@ const notesStyle: CSSProperties = {
 const sizeStyle: CSSProperties = { marginTop: 10, color: AppColors.secondary, fontSize: 12.5 };
 const errorStyle: CSSProperties = {
   marginTop: 12,
-  color: ERROR_RED,
+  color: AppColors.danger,
   fontSize: 13,
   lineHeight: 1.5,
 };

@@ -65,7 +65,10 @@ function kindOf(error: unknown, failure: HttpFailureView): ApiException | undefi
         return TIMEOUT;
       case 'connectionError':
         return NETWORK_FAILURE;
-      default:
+      case 'badResponse':
+      case 'cancel':
+      case 'badCertificate':
+      case 'unknown':
         return failure.inner instanceof ApiException ? failure.inner : undefined;
     }
   }
