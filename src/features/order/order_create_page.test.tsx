@@ -459,9 +459,6 @@ describe('the screen state', () => {
   });
 
   describe('sends the previous contract it shows unchanged, however the preview and a pick interleave', () => {
-    const renewalItems = () =>
-      bodyOf('/orders/renewal').map((body) => (body as { items: unknown }).items);
-
     it('offers no line to add while the preview loads', async () => {
       const preview = deferred<Outcome>();
       answer({ [`GET ${PREVIEW}`]: () => preview.promise });
@@ -501,7 +498,7 @@ describe('the screen state', () => {
       expect(byTestId('summary')?.textContent).toContain('¥3,000.00');
       await submit();
       await waitFor(() => expect(navigate).toHaveBeenCalled());
-      expect(renewalItems()).toEqual([[]]);
+      expect(bodyOf('/orders/renewal')).toEqual([expect.objectContaining({ items: [] })]);
     });
   });
 
