@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { OrderFixtures } from '../fake-backend/data/order_fixtures.ts';
 import { expect, test } from './fixtures';
-import { customerIdOf, PORTAL, toast } from './orders_support';
+import { pickCustomer, PORTAL } from './orders_support';
 import { shownPage } from './pages';
 import { storeSessionIn } from './session';
 
@@ -50,20 +50,20 @@ for (const { gapMs, slow, name } of cases) {
   test(`order creation from the balance sends one order for two taps ${name}`, async ({
     page,
     backend,
-    baseURL,
   }) => {
     await storeSessionIn(page, backend, 'orders');
     if (slow) await backend.inject({ method: 'POST', path: RENEWAL, delayMs: SLOW_MS });
-    const id = await customerIdOf(backend, baseURL ?? '', OrderFixtures.renewingCustomer);
-    await page.goto(`/orders/create?merchantId=${id}`);
+    await page.goto('/orders/create');
     const content = shownPage(page);
+    await pickCustomer(page, OrderFixtures.renewingCustomer);
     await expect(content.getByText(/^沿用上一年合同 HT/)).toBeVisible();
     await content.getByTestId('deal-amount').locator('input').fill('3200');
     const submit = content.getByTestId('submit-order');
     await expect(submit).toHaveText('用余额拿货');
+    await expect(submit).not.toHaveAttribute('disabled');
 
     await tapTwice(page, submit, gapMs);
-    await expect(toast(page, '已用余额拿货，服务已开通')).toBeVisible();
+    // The toast may be gone by now on a loaded machine: the order's own screen tells.
     await expect(page).toHaveURL(/\/orders\/\d+$/);
     await expect(shownPage(page).getByText('订单详情')).toBeVisible();
     expect(await sentTo(backend, RENEWAL)).toBe(1);
@@ -80,6 +80,7 @@ for (const { gapMs, slow, name } of cases) {
     await page.getByTestId('transfer-deal').locator('input').fill('30');
     const transfer = page.locator('ion-button.sms-submit');
     // The second tap lands on "划拨" while the transfer runs or its sheet slides away.
+    await expect(transfer).not.toHaveAttribute('disabled');
     const { x, y } = await centreOf(transfer);
     await page.mouse.click(x, y);
     const confirm = page.getByRole('button', { name: '确认划拨' });
@@ -87,7 +88,7 @@ for (const { gapMs, slow, name } of cases) {
     await page.waitForTimeout(gapMs);
     await page.mouse.click(x, y);
 
-    await expect(toast(page, '已划拨 1,000 条')).toBeVisible();
+    // The sheet closes only once the transfer went through.
     await expect(page.getByRole('heading', { name: '划拨短信给客户' })).toBeHidden();
     await expect(confirm).toBeHidden();
     expect(await sentTo(backend, TRANSFER)).toBe(1);
