@@ -181,17 +181,20 @@ describe('the page', () => {
     await openSheet();
     expect(document.querySelector('.invoice-figure')?.textContent).toBe('¥10,893.23');
     expect(modal().textContent).toContain('可开票额度 ¥10,893.23');
-    expect(
-      document.querySelector('ion-modal ion-input[data-testid="invoice-amount"]'),
-    ).toHaveProperty('value', '10893.23');
+    // The amount is left as it was filled in.
+    type('title', '王海涛');
+    submit();
+    await waitFor(() => expect(toasts).toContain('开票申请已提交'));
+    expect(sentBodies().map((body) => body.amount)).toEqual([10893.23]);
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
 
+    fireEvent.click(await screen.findByText('申请开票'));
+    await findSheet('申请开票');
+    await waitFor(() => input('amount'));
     type('title', '王海涛');
     type('amount', '10893.24');
     submit();
     await waitFor(() => expect(toasts).toContain('超出可开票额度 ¥10,893.23'));
-    type('amount', '10893.23');
-    submit();
-    await waitFor(() => expect(toasts).toContain('开票申请已提交'));
-    expect(sentBodies().map((body) => body.amount)).toEqual([10893.23]);
+    expect(sentBodies()).toHaveLength(1);
   });
 });
