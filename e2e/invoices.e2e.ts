@@ -117,7 +117,10 @@ test('a quota of more than two decimals is offered and checked to the cent below
   await field(page, 'amount').fill(prefilled);
   await submit(page).click();
   await expect(toast(page, '开票申请已提交')).toBeVisible();
-  await expect(quotaFigure(page)).toHaveText(/^¥0\.0\d$/);
+  // Less than a cent is left: none to apply for.
+  await expect(quotaFigure(page)).toHaveText('¥0.00');
+  await expect(shownPage(page).getByRole('button', { name: '暂无可开票额度' })).toBeDisabled();
+  await screen(page, 'invoices_quota_below_a_cent');
 });
 
 test.describe('each block', () => {

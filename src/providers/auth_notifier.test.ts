@@ -36,6 +36,8 @@ const ME = '/agent/portal/me';
 const REVOCATION = '/identity/connect/revocation';
 const BIND = '/agent/messages/pushDevices';
 const UNBIND = '/agent/messages/pushDevices/unregister';
+const TOKEN = '/identity/connect/token';
+const DELETION = '/identity/api/auth/agent/deletion';
 /** The demo agent the fake back end serves for PHONE. */
 const FRESH_AGENT_NO = 'AG2023001';
 
@@ -131,6 +133,8 @@ let push: FakeSystemPush;
 let auth: AuthService;
 let notifier: AuthNotifier;
 let sessionEnds: number;
+/** What the end of a session does beyond being counted; the app signs the agent out. */
+let onSessionEnd: () => void;
 let lines: string[];
 let restore: (() => void)[];
 
@@ -159,11 +163,13 @@ beforeEach(async () => {
   await TokenStore.instance.clear();
   auth = new AuthService({ baseUrl: backend.url, adapter: holding.adapter });
   sessionEnds = 0;
+  onSessionEnd = () => undefined;
   ApiHttpClient.init(
     () => undefined,
     () => auth.refresh(),
     () => {
       sessionEnds += 1;
+      onSessionEnd();
     },
     () => undefined,
     { baseUrl: backend.url, adapter: holding.adapter },
@@ -600,6 +606,23 @@ describe('signed in', () => {
       expect(notifier.state).toBe(before);
       expect(push.calls.slice(-3)).toEqual(['getProvider', 'unregister', 'register']);
       expect(TokenStore.instance.hasSession).toBe(true);
+    });
+
+    it('binds nothing again when the unbind ended the session', async () => {
+      // The unbind is refused and so is its refresh: the session ends, and the app signs out.
+      onSessionEnd = () => void notifier.logout();
+      await backend.control.inject({ path: UNBIND, status: 401, times: 1 });
+      await backend.control.inject({ path: TOKEN, status: 400, times: 1 });
+      const binds = (await requestsTo(BIND)).length;
+
+      await expect(notifier.deleteAccount(SMS_CODE)).rejects.toBeInstanceOf(Error);
+      await quiet();
+
+      expect(sessionEnds).toBe(1);
+      expect(notifier.state).toEqual({ status: 'data', value: null });
+      expect(push.calls.at(-1)).toBe('unregister');
+      expect(await requestsTo(BIND)).toHaveLength(binds);
+      expect(await requestsTo(DELETION)).toEqual([]);
     });
   });
 });

@@ -157,13 +157,18 @@ export class AuthNotifier {
     await this.#signOut();
   }
 
-  /** A failed deletion keeps the session, and the device is bound for push again. */
+  /**
+   * A failed deletion keeps the session, and the device is bound for push again while that
+   * session is still held: the unbind's own refresh may have been refused and ended it, and a
+   * bind then would register the device for nobody.
+   */
   async deleteAccount(code: string): Promise<void> {
+    const isCurrent = this.#sessionCheck();
     await this.#push.unbindCurrentDevice();
     try {
       await accountDeletionService().deleteAccount(code);
     } catch (error) {
-      void this.#push.bindCurrentDevice();
+      if (isCurrent() && this.#state.value) void this.#push.bindCurrentDevice();
       throw error;
     }
     this.#generation += 1;

@@ -24,8 +24,12 @@ export const TicketDrafts = Object.freeze({
   keep: (draft: TicketDraft, since: number): void => {
     if (since === epoch) kept = draft;
   },
-  drop: (): void => {
-    kept = undefined;
+  /**
+   * After the success of a form opened from `draft`: it is dropped only while it is still the
+   * one kept. Another form's success, or a form opened empty, leaves a kept failure alone.
+   */
+  dropIfKept: (draft: TicketDraft | undefined): void => {
+    if (draft !== undefined && kept === draft) kept = undefined;
   },
   /** At sign-out: another agent must not see this one's texts. */
   clear: (): void => {

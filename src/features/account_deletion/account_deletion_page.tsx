@@ -12,6 +12,7 @@ import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { useCountdown } from '../../widgets/use_countdown';
+import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import './account_deletion_page.css';
 
 const CODE_LENGTH = 6;
@@ -52,12 +53,12 @@ export function AccountDeletionPage() {
     }
   };
 
-  const submit = async () => {
+  const attempt = async (): Promise<FormAfterAttempt> => {
     (document.activeElement as HTMLElement | null)?.blur();
     const trimmed = code.trim();
     if (trimmed.length !== CODE_LENGTH) {
       showToast('请输入验证码');
-      return;
+      return 'open';
     }
     const confirmed = await ConfirmSheet.show(screen, {
       title: '注销账号',
@@ -65,17 +66,22 @@ export function AccountDeletionPage() {
       confirmText: '注销',
       danger: true,
     });
-    if (!confirmed || !screen.mounted) return;
+    if (!confirmed || !screen.mounted) return 'open';
     setSubmitting(true);
     try {
       await authNotifier().deleteAccount(trimmed);
-      showToast('账号已注销');
     } catch (error) {
       showToast(extractErrorMessage(error, '注销失败，请稍后重试'));
-    } finally {
       if (screen.mounted) setSubmitting(false);
+      return 'open';
     }
+    // The sign-out takes the app to the login screen; the spinner stays until it has.
+    showToast('账号已注销');
+    return 'closed';
   };
+  // Two taps would stack two confirmations and send the deletion twice.
+  const guard = useSubmissionGuard();
+  const submit = () => guard(attempt);
 
   const waiting = countdown.secondsLeft > 0;
 

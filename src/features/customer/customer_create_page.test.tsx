@@ -399,19 +399,23 @@ describe('after the request', () => {
     );
   });
 
-  it('disables both buttons while the request runs, with a spinner in the tapped one', async () => {
+  it('disables both buttons while the request runs, and after a success for good', async () => {
     const reply = deferred<MerchantDetail>();
     createMerchant.mockReturnValue(reply.promise);
     renderPage();
     await fillValidForm();
     await submit('提交并开单');
-    expect(actionButtons()).toEqual([
+    const sending = [
       { text: '', disabled: true },
       { text: '只保存客户', disabled: true },
-    ]);
+    ];
+    expect(actionButtons()).toEqual(sending);
     reply.resolve(MerchantDetail.create({ id: 501 }));
     await settle();
-    expect(actionButtons().map(({ disabled }) => disabled)).toEqual([false, false]);
+    // The route is being replaced; the form it leaves creates nothing more.
+    expect(actionButtons()).toEqual(sending);
+    await submit('只保存客户');
+    expect(createMerchant).toHaveBeenCalledTimes(1);
   });
 
   it('toasts the failure and keeps every input', async () => {

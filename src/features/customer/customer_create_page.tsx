@@ -36,6 +36,7 @@ import { prefillFromLead } from './lead_prefill';
 import { pickRegion } from './region_picker';
 import './customer_create_page.css';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
+import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 
 const NOTE =
   '新开客户默认为试用，试用期与门店 / 员工上限按平台默认配置；转正式与扩容由平台运营按合同处理。';
@@ -149,16 +150,16 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
     if (chosen !== undefined && sheets.mounted) setRegion(chosen);
   }
 
-  async function submit(openOrder: boolean) {
+  const attempt = async (openOrder: boolean): Promise<FormAfterAttempt> => {
     const check = checkCustomerForm({ texts, region, operationMode, timeZoneId });
     if (check.kind === 'missingFields') {
       setErrors(check.messages);
-      return;
+      return 'open';
     }
     setErrors({});
     if (check.kind === 'problem') {
       showToast(check.text);
-      return;
+      return 'open';
     }
     setSubmitting(openOrder ? 'order' : 'customer');
     try {
@@ -170,18 +171,23 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
         void queryClient.invalidateQueries({ queryKey: leadKeys.detail(leadId) });
       }
       showToast('客户已建好');
-      if (!sheets.mounted) return;
+      if (!sheets.mounted) return 'closed';
       const next = openOrder
         ? `/orders/create?merchantId=${created.id}`
         : `/customers/${created.id}`;
-      // Replaced, so that going back from the next screen does not return to a sent form.
+      // Replaced, so that going back from the next screen does not return to a sent form. The
+      // spinner stays through the transition, and the guard keeps a second tap from creating
+      // the customer again.
       router.push(next, 'forward', 'replace');
+      return 'closed';
     } catch (error) {
       showToast(extractErrorMessage(error, '新开客户失败'));
-    } finally {
       if (sheets.mounted) setSubmitting(null);
+      return 'open';
     }
-  }
+  };
+  const guard = useSubmissionGuard();
+  const submit = (openOrder: boolean) => guard(() => attempt(openOrder));
 
   function textRow(key: TextFieldKey, extra: { type?: 'password' | 'text'; end?: ReactNode } = {}) {
     const { label, hint, rule, phone } = TEXT_FIELDS[key];

@@ -17,10 +17,12 @@ import {
 } from '../../widgets/sheet_host';
 import { SheetShell } from '../../widgets/sheet_shell';
 import { Spinner } from '../../widgets/spinner';
+import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   acceptsAmountText,
   checkInvoice,
   INVOICE_TYPES,
+  invoiceableCents,
   type InvoiceFields,
   prefilledAmount,
   SPECIAL_INVOICE_TYPE,
@@ -65,11 +67,12 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
     if (host) host.value = fields.amount;
   };
 
-  async function submit() {
+  const guard = useSubmissionGuard();
+  const attempt = async (): Promise<FormAfterAttempt> => {
     const check = checkInvoice(fields, quota.available);
     if (!check.ok) {
       showToast(check.text);
-      return;
+      return 'open';
     }
     // Held open while the request runs: a back key must not lose what it answers.
     hold(true);
@@ -81,13 +84,16 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
       void queryClient.invalidateQueries({ queryKey: invoiceKeys.quota() });
       void queryClient.invalidateQueries({ queryKey: invoiceKeys.list() });
       hold(false);
+      // The spinner stays while the sheet slides away, and a second tap sends nothing.
       close(true);
+      return 'closed';
     } catch (error) {
       showToast(extractErrorMessage(error, '提交失败'));
       hold(false);
       if (sheets.mounted) setSubmitting(false);
+      return 'open';
     }
-  }
+  };
 
   const field = (key: TextField, label: string, placeholder?: string) => (
     <IonInput
@@ -112,7 +118,7 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
           marginBottom: 12,
         }}
       >
-        可开票额度 {money(quota.available)}
+        可开票额度 {money(invoiceableCents(quota.available))}
       </div>
       <SegmentedTabs
         labels={INVOICE_TYPES}
@@ -146,7 +152,7 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
         style={{ marginTop: 16 }}
         data-testid="invoice-submit"
         disabled={submitting}
-        onClick={() => void submit()}
+        onClick={() => void guard(attempt)}
       >
         {submitting ? <Spinner size={20} stroke={2} color={AppColors.surface} /> : '提交申请'}
       </IonButton>

@@ -123,6 +123,15 @@ describe('the apply sheet', () => {
     expect(sentTo('GET', RECORDS)).toHaveLength(2);
   });
 
+  it('sends one application for two taps in a row', async () => {
+    await openSheet();
+    type('title', '王海涛');
+    submit();
+    submit();
+    await waitFor(() => expect(toasts).toContain('开票申请已提交'));
+    expect(sentBodies()).toHaveLength(1);
+  });
+
   it('keeps what was typed after a failed application and lets it be sent again', async () => {
     answer({
       [`POST ${RECORDS}`]: () => ({ status: 400, body: { detail: '开票金额超过可开票额度' } }),
@@ -159,10 +168,33 @@ describe('the page', () => {
     expect(await screen.findByText('还没有开票记录')).toBeDefined();
   });
 
-  it('offers nothing to apply for without a quota', async () => {
-    answer({ [`GET ${QUOTA}`]: () => ok({ consumed: 10, invoiced: 10, available: 0 }) });
+  it.each([0, 0.0055])('offers nothing to apply for with a quota of %d', async (available) => {
+    answer({ [`GET ${QUOTA}`]: () => ok({ consumed: 10, invoiced: 10, available }) });
     kit.renderPage(<InvoicesPage />, { pathname: '/invoices' });
     const button = await screen.findByText('暂无可开票额度');
     expect(button.closest('ion-button')?.hasAttribute('disabled')).toBe(true);
+    expect(document.querySelector('.invoice-figure')?.textContent).toBe('¥0.00');
+  });
+
+  it('shows, prefills and checks the one quota cut to the cent', async () => {
+    answer({ [`GET ${QUOTA}`]: () => ok({ consumed: 2e4, invoiced: 0, available: 10893.2355 }) });
+    await openSheet();
+    expect(document.querySelector('.invoice-figure')?.textContent).toBe('¥10,893.23');
+    expect(modal().textContent).toContain('可开票额度 ¥10,893.23');
+    // The amount is left as it was filled in.
+    type('title', '王海涛');
+    submit();
+    await waitFor(() => expect(toasts).toContain('开票申请已提交'));
+    expect(sentBodies().map((body) => body.amount)).toEqual([10893.23]);
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+
+    fireEvent.click(await screen.findByText('申请开票'));
+    await findSheet('申请开票');
+    await waitFor(() => input('amount'));
+    type('title', '王海涛');
+    type('amount', '10893.24');
+    submit();
+    await waitFor(() => expect(toasts).toContain('超出可开票额度 ¥10,893.23'));
+    expect(sentBodies()).toHaveLength(1);
   });
 });

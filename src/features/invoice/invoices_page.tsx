@@ -19,6 +19,7 @@ import { useSheetContext } from '../../widgets/sheet_host';
 import { StateView } from '../../widgets/state_view';
 import { type PillTone, StatusPill } from '../../widgets/status_pill';
 import { ApplyInvoiceSheet } from './apply_invoice_sheet';
+import { invoiceableCents } from './invoice_form';
 import './invoices_page.css';
 
 const STATUS_TONES: Readonly<Record<number, PillTone>> = { 1: 'success', [-1]: 'neutral' };
@@ -38,11 +39,13 @@ function QuotaBlock({ onApply }: { readonly onApply: (quota: InvoiceQuota) => vo
     );
   }
   const quota = state.value;
-  const open = compare(quota.available, 0) > 0;
+  // The figure the sheet prefills and checks against: a quota under one cent is none.
+  const invoiceable = invoiceableCents(quota.available);
+  const open = compare(invoiceable, 0) > 0;
   return (
     <SectionCard title="可开票额度" padding={CARD_PADDING}>
       <div className="invoice-figure" style={{ color: open ? AppColors.text : AppColors.muted }}>
-        {money(quota.available)}
+        {money(invoiceable)}
       </div>
       <KvRow label="累计拿货消费" value={money(quota.consumed)} />
       <KvRow label="已申请开票" value={money(quota.invoiced)} />

@@ -458,6 +458,50 @@ describe('the screen state', () => {
     expect(sentTo('GET', `${MERCHANT}/stores`)).toHaveLength(0);
   });
 
+  describe('sends the previous contract it shows unchanged, however the preview and a pick interleave', () => {
+    it('offers no line to add while the preview loads', async () => {
+      const preview = deferred<Outcome>();
+      answer({ [`GET ${PREVIEW}`]: () => preview.promise });
+      renderPage();
+      await screen.findByText('正在读取上一年合同…');
+      const add = screen.getByText('添加产品').closest('ion-button');
+      expect(add?.hasAttribute('disabled')).toBe(true);
+      await act(async () => preview.resolve(ok(previewJson())));
+      expect(await screen.findByText('沿用上一年合同 HT20250101')).toBeTruthy();
+    });
+
+    it('drops a line picked in a sheet opened before the preview came', async () => {
+      const stores = deferred<Outcome>();
+      const preview = deferred<Outcome>();
+      answer({
+        [`GET ${MERCHANT}/stores`]: () => stores.promise,
+        [`GET ${PREVIEW}`]: () => preview.promise,
+        [`POST ${PORTAL}/orders/renewal`]: () => ok(orderJson({ status: 1 })),
+      });
+      renderPage();
+      await waitFor(() => expect(byTestId('picker-merchant')?.textContent).toContain('青禾足道'));
+      // No store yet: lines may be added, and the agent opens the sheet.
+      fireEvent.click(screen.getByText('添加产品'));
+      await findSheet('选择产品');
+      const option = await screen.findByRole('option', { name: /^小程序预约/ });
+      await act(async () =>
+        stores.resolve(
+          ok([MerchantStore.toJson(MerchantStore.create({ id: STORE_ID, storeName: '青禾总店' }))]),
+        ),
+      );
+      await storeShown();
+      await act(async () => preview.resolve(ok(previewJson())));
+      await screen.findByText('沿用上一年合同 HT20250101');
+      fireEvent.click(option);
+
+      await waitFor(() => expect(screen.queryByText('选择产品')).toBeNull());
+      expect(byTestId('summary')?.textContent).toContain('¥3,000.00');
+      await submit();
+      await waitFor(() => expect(navigate).toHaveBeenCalled());
+      expect(bodyOf('/orders/renewal')).toEqual([expect.objectContaining({ items: [] })]);
+    });
+  });
+
   it('drops the preview of a customer left while it loaded', async () => {
     const preview = deferred<Outcome>();
     answer({

@@ -140,6 +140,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
   };
 
   const addLine = async () => {
+    const addTo = choice.setLinesForNow();
     const chosen = await SelectionSheet.showAsync<ProductItem>(sheets, {
       title: '选择产品',
       searchHint: '搜索产品名称 / 编号',
@@ -152,8 +153,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
           subtitle: productSubtitle(item),
         })),
     });
-    if (chosen !== undefined && sheets.mounted)
-      setLines((current) => withLineAdded(current, chosen));
+    if (chosen !== undefined) addTo((current) => withLineAdded(current, chosen));
   };
 
   const startAdjust = async () => {

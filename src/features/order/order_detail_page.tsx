@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { logFailure } from '../../core/logging/debug_log';
@@ -22,6 +22,7 @@ import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { presentSheet, type SheetContext, useSheetContext } from '../../widgets/sheet_host';
 import { SheetShell } from '../../widgets/sheet_shell';
 import { StateView } from '../../widgets/state_view';
+import { useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   CostPanel,
   ExtraCard,
@@ -85,18 +86,9 @@ async function copyPayLink(link: string): Promise<void> {
 function useOrderActions(id: number) {
   const queryClient = useQueryClient();
   const sheets = useSheetContext();
-  // One cancel or revoke at a time: a second tap while one runs would send it twice.
-  const running = useRef(false);
-
-  const once = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await action();
-    } finally {
-      running.current = false;
-    }
-  };
+  // One cancel or revoke at a time, and none after one went through: the button stays until
+  // the order is read again, and a second tap meanwhile would send it twice.
+  const once = useSubmissionGuard();
 
   const refreshOrder = () => {
     void queryClient.invalidateQueries({ queryKey: orderKeys.detail(id) });
@@ -112,32 +104,34 @@ function useOrderActions(id: number) {
         cancelText: '再想想',
         danger: true,
       });
-      if (!confirmed) return;
+      if (!confirmed) return 'open';
       try {
         await agentApi().cancelOrder(id);
       } catch (error) {
         showToast(extractErrorMessage(error, '取消失败'));
-        return;
+        return 'open';
       }
       refreshOrder();
       showToast('订单已取消');
+      return 'closed';
     });
 
   const revoke = () =>
     once(async () => {
       const reason = await RevokeReasonSheet.show(sheets);
-      if (reason === undefined) return;
+      if (reason === undefined) return 'open';
       try {
         await agentApi().revokeOrder(id, RevokeOrderRequest.create({ reason }));
       } catch (error) {
         showToast(extractErrorMessage(error, '撤销失败'));
-        return;
+        return 'open';
       }
       refreshOrder();
       void queryClient.invalidateQueries({ queryKey: financeKeys.wallet() });
       // Order creation reads the balance from the profile, not from the wallet.
       void authNotifier().reloadProfile();
       showToast('订单已撤销，余额已退回');
+      return 'closed';
     });
 
   const showQr = (link: string, order: OrderView) => void showPayQr(sheets, link, order);

@@ -111,6 +111,9 @@ function LineSection(props: RenewalCardProps) {
         <IonButton
           fill="clear"
           size="small"
+          // Lines are built on the preview: added before it lands, they would be sent beside a
+          // previous contract shown as renewed unchanged.
+          disabled={previewLoading}
           onClick={unchanged ? props.onStartAdjust : props.onAddLine}
         >
           {unchanged ? '调整产品' : '添加产品'}

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { agentApi } from '../../providers/app_providers';
@@ -10,6 +10,7 @@ import { financeKeys, smsStockKeys } from '../../providers/query_keys';
 import { count } from '../../utils/formatters';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import type { SheetContext } from '../../widgets/sheet_host';
+import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   checkSubmission,
   checkTransfer,
@@ -28,9 +29,9 @@ import {
 } from './order_submission';
 
 export interface OrderSubmitter {
-  /** Runs a submission of what `read` gives now; ignored while one runs. */
+  /** Runs a submission of what `read` gives now; ignored while one runs and once one went through. */
   readonly submit: (read: () => Submission) => Promise<void>;
-  /** A request is under way: the button shows a spinner. */
+  /** A request is under way, or went through and the screen is leaving: the button shows a spinner. */
   readonly submitting: boolean;
 }
 
@@ -63,38 +64,39 @@ async function resolveDealFields(
 
 /**
  * Submission of the order creation screen. One runs at a time, from the tap to the reply,
- * gift question and transfer confirmation included. Toasts and refreshes follow a reply
- * whatever the screen does meanwhile; the route is replaced only while the screen is shown.
+ * gift question and transfer confirmation included, and none after one went through: the sent
+ * screen still takes taps while its route is being replaced. Toasts and refreshes follow a
+ * reply whatever the screen does meanwhile; the route is replaced only while the screen is shown.
  */
 export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
   const router = useIonRouter();
   const queryClient = useQueryClient();
   const [submitting, setSubmitting] = useState(false);
-  // The state only redraws the button: two taps within one frame both read it as false.
-  const running = useRef(false);
+  const guard = useSubmissionGuard();
 
-  const leaveFor = (route: string) => {
+  const leaveFor = (route: string): FormAfterAttempt => {
     // Replaced, so that going back from the next screen does not return to a sent form.
     if (sheets.mounted) router.push(route, 'forward', 'replace');
+    return 'closed';
   };
 
+  /** The reply, or none after a failure, which is told; the spinner stays after a reply. */
   const request = async <T>(send: () => Promise<T>, fallback: string): Promise<T | null> => {
     setSubmitting(true);
     try {
       return await send();
     } catch (error) {
       showToast(extractErrorMessage(error, fallback));
-      return null;
-    } finally {
       if (sheets.mounted) setSubmitting(false);
+      return null;
     }
   };
 
-  const transfer = async (submission: CheckedSubmission) => {
+  const transfer = async (submission: CheckedSubmission): Promise<FormAfterAttempt> => {
     const check = checkTransfer(submission);
     if (check.kind === 'stop') {
       showToast(check.toast);
-      return;
+      return 'open';
     }
     const { plan } = check;
     const body = transferRequestOf(submission, plan);
@@ -105,20 +107,20 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
       cancelText: '再看看',
       danger: true,
     });
-    if (!confirmed || !sheets.mounted) return;
+    if (!confirmed || !sheets.mounted) return 'open';
     const reply = await request(() => agentApi().transferSms(body), '划拨失败');
-    if (reply === null) return;
+    if (reply === null) return 'open';
     void queryClient.invalidateQueries({ queryKey: smsStockKeys.all });
     showToast(`已划拨 ${count(plan.quantity)} 条，剩余 ${count(reply.balance)} 条`);
-    leaveFor('/sms');
+    return leaveFor('/sms');
   };
 
-  const order = async (submission: CheckedSubmission) => {
+  const order = async (submission: CheckedSubmission): Promise<FormAfterAttempt> => {
     const mode = submission.evaluation.payMode;
     let deal: DealFields | undefined;
     if (needsDealFields(mode)) {
       const fields = await resolveDealFields(sheets, submission);
-      if (fields === null || !sheets.mounted) return;
+      if (fields === null || !sheets.mounted) return 'open';
       deal = fields;
     }
     const built = orderRequestOf(submission, deal);
@@ -130,26 +132,24 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
           : api.createRenewalOrder(built.body),
       '开单失败',
     );
-    if (reply === null) return;
+    if (reply === null) return 'open';
     const outcome = orderOutcomeOf(mode, reply);
     refreshAfter(queryClient, outcome.refresh);
     showToast(outcome.toast);
-    leaveFor(outcome.route);
+    return leaveFor(outcome.route);
   };
 
-  const submit = async (read: () => Submission) => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const submit = (read: () => Submission) =>
+    guard(async () => {
       const check = checkSubmission(read());
-      if (check.kind === 'stop') showToast(check.toast);
-      else if (check.submission.evaluation.payMode === 'smsTransfer')
-        await transfer(check.submission);
-      else await order(check.submission);
-    } finally {
-      running.current = false;
-    }
-  };
+      if (check.kind === 'stop') {
+        showToast(check.toast);
+        return 'open';
+      }
+      return check.submission.evaluation.payMode === 'smsTransfer'
+        ? transfer(check.submission)
+        : order(check.submission);
+    });
 
   return { submit, submitting };
 }

@@ -11,6 +11,8 @@ import type { RenewalLine } from './order_rules';
 /** The customer sheet offers the back end's first page of this size. */
 const CUSTOMER_PAGE_SIZE = 100;
 
+type LinesUpdate = (lines: readonly RenewalLine[]) => readonly RenewalLine[];
+
 export interface StoreChoice {
   readonly merchant: MerchantItem | null;
   readonly store: MerchantStore | null;
@@ -20,7 +22,12 @@ export interface StoreChoice {
   /** The agent replaced the previous contract's lines by lines of its own. */
   readonly adjusting: boolean;
   readonly lines: readonly RenewalLine[];
-  readonly setLines: (update: (lines: readonly RenewalLine[]) => readonly RenewalLine[]) => void;
+  readonly setLines: (update: LinesUpdate) => void;
+  /**
+   * A `setLines` for a pick that comes back from a sheet: it does nothing once a preview load has
+   * started or landed since it was taken, as the pick was made for a card that is gone.
+   */
+  readonly setLinesForNow: () => (update: LinesUpdate) => void;
   /** Starts adjusting with these lines in place of the previous contract. */
   readonly adjustTo: (lines: readonly RenewalLine[]) => void;
   readonly pickMerchant: () => Promise<void>;
@@ -44,10 +51,15 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
   // one is dropped. Each preview load likewise drops the replies of the loads before it.
   const selection = useRef(0);
   const previewLoad = useRef(0);
+  // Raised whenever the preview the lines are built on changes: a load starting, landing or
+  // being dropped. A line picked in a sheet opened under an earlier preview would otherwise be
+  // sent beside a previous contract that the card shows as renewed unchanged.
+  const linesBasis = useRef(0);
 
   const loadPreview = async (forMerchant: MerchantItem, forStore: MerchantStore) => {
     const ticket = ++previewLoad.current;
     const current = () => sheets.mounted && previewLoad.current === ticket;
+    linesBasis.current += 1;
     setPreview(null);
     setPreviewLoading(true);
     setAdjusting(false);
@@ -59,7 +71,10 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
       // The request has toasted it; the card reads as a store without a contract.
       logFailure('读取续费预览', error);
     } finally {
-      if (current()) setPreviewLoading(false);
+      if (current()) {
+        linesBasis.current += 1;
+        setPreviewLoading(false);
+      }
     }
   };
 
@@ -84,6 +99,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
     const ticket = ++selection.current;
     // A preview still loading belongs to the previous customer.
     previewLoad.current += 1;
+    linesBasis.current += 1;
     setMerchant(chosen);
     setStore(null);
     setPreview(null);
@@ -148,6 +164,13 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
     chooseStore(forMerchant, chosen);
   };
 
+  const setLinesForNow = () => {
+    const basis = linesBasis.current;
+    return (update: LinesUpdate) => {
+      if (sheets.mounted && linesBasis.current === basis) setLines(update);
+    };
+  };
+
   const adjustTo = (adjusted: readonly RenewalLine[]) => {
     setAdjusting(true);
     setLines(adjusted);
@@ -161,6 +184,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
     adjusting,
     lines,
     setLines,
+    setLinesForNow,
     adjustTo,
     pickMerchant,
     pickStore,

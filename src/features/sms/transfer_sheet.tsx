@@ -22,6 +22,7 @@ import {
 } from '../../widgets/sheet_host';
 import { SheetShell } from '../../widgets/sheet_shell';
 import { Spinner } from '../../widgets/spinner';
+import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   type CheckedTransfer,
   checkTransfer,
@@ -247,11 +248,11 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
     setQuantityText(outcome.quantityText);
   };
 
-  const attempt = async () => {
+  const attempt = async (): Promise<FormAfterAttempt> => {
     const checked = checkTransfer({ customer, store, product, quantityText, dealText });
     if (!checked.ok) {
       showToast(checked.reason);
-      return;
+      return 'open';
     }
     const confirmed = await ConfirmSheet.show(sheet, {
       title: '划拨后不可收回',
@@ -260,28 +261,24 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       cancelText: '再看看',
       danger: true,
     });
-    if (!confirmed || !sheet.mounted) return;
+    if (!confirmed || !sheet.mounted) return 'open';
     hold(true);
     setSubmitting(true);
     const transferred = await sendTransfer(queryClient, checked.transfer, { dealRemark, remark });
-    if (!sheet.mounted) return;
-    hold(false);
-    setSubmitting(false);
-    if (transferred) close(true);
+    if (sheet.mounted) {
+      hold(false);
+      // The spinner stays while the sheet slides away.
+      if (transferred) close(true);
+      else setSubmitting(false);
+    }
+    return transferred ? 'closed' : 'open';
   };
 
-  // One attempt at a time: a second tap before the confirmation shows would otherwise stack a
-  // second confirmation, and two confirmed transfers move the messages twice.
-  const attempting = useRef(false);
-  const submit = async () => {
-    if (attempting.current) return;
-    attempting.current = true;
-    try {
-      await attempt();
-    } finally {
-      attempting.current = false;
-    }
-  };
+  // One attempt at a time, and none once one went through: a second tap before the
+  // confirmation shows would stack a second confirmation, one while the sheet slides away would
+  // send the transfer again, and two confirmed transfers move the messages twice.
+  const guard = useSubmissionGuard();
+  const submit = () => guard(attempt);
 
   const productText =
     product === null

@@ -10,8 +10,17 @@ import { agentApi } from '../../providers/app_providers';
 import { ticketKeys } from '../../providers/query_keys';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
+import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 
 const COMMENT_MAX_LENGTH = 2000;
+
+/**
+ * What stays in the field once `sent` (the field's text when it was sent) is posted: what was
+ * typed after it, or the field as it is when the agent changed the sent text meanwhile.
+ */
+export function textAfterSent(current: string, sent: string): string {
+  return current.startsWith(sent) ? current.slice(sent.length).trimStart() : current;
+}
 
 /** Adds a comment that support will read; one at a time, and a failed one keeps its text. */
 export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
@@ -20,21 +29,25 @@ export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
   const screen = useSheetContext();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  // The bar stays for the next comment, so every attempt leaves it open.
+  const guard = useSubmissionGuard();
 
-  const send = async () => {
-    const content = text.trim();
-    if (content === '' || sending) return;
+  const attempt = async (): Promise<FormAfterAttempt> => {
+    const sent = text;
+    const content = sent.trim();
+    if (content === '') return 'open';
     setSending(true);
     try {
       await agentApi().addTicketComment(ticketNo, TicketCommentRequest.create({ content }));
-      // Only what was sent is cleared: text typed while it was on its way stays.
-      if (screen.mounted) setText((current) => (current.trim() === content ? '' : current));
+      // The sent text leaves the field; what was typed after it stays, to be sent on its own.
+      if (screen.mounted) setText((current) => textAfterSent(current, sent));
       void queryClient.invalidateQueries({ queryKey: ticketKeys.detail(ticketNo) });
     } catch (error) {
       showToast(extractErrorMessage(error, '发送失败'));
     } finally {
       if (screen.mounted) setSending(false);
     }
+    return 'open';
   };
 
   return (
@@ -51,7 +64,11 @@ export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
         value={text}
         onInput={(event: SyntheticEvent) => setText((event.target as HTMLTextAreaElement).value)}
       />
-      <IonButton className="ticket-comment-send" disabled={sending} onClick={() => void send()}>
+      <IonButton
+        className="ticket-comment-send"
+        disabled={sending}
+        onClick={() => void guard(attempt)}
+      >
         {sending ? <Spinner size={16} stroke={2} color={AppColors.surface} /> : '发送'}
       </IonButton>
     </IonFooter>

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { TicketDetail, TicketLog } from '../../models/ticket';
 import { setUpPageTest } from '../page_test_kit';
+import { textAfterSent } from './ticket_comment_bar';
 import { TicketDetailPage } from './ticket_detail_page';
 
 const TICKET_NO = 'GD/../7?x#1';
@@ -159,7 +160,7 @@ describe('a comment', () => {
     expect(sentTo('GET', TICKET_PATH)).toHaveLength(1);
   });
 
-  it('goes one at a time, and text typed while it travels stays in the field', async () => {
+  it('goes one at a time, and only text typed while it travels stays, to be sent on its own', async () => {
     const reply = deferred<Outcome>();
     answer({ [`POST ${COMMENTS_PATH}`]: () => reply.promise });
     renderPage();
@@ -172,8 +173,24 @@ describe('a comment', () => {
     reply.resolve({ status: 204 });
     await waitFor(() => expect(sentTo('GET', TICKET_PATH)).toHaveLength(2));
     expect(commentsSent()).toHaveLength(1);
+    answer({ [`POST ${COMMENTS_PATH}`]: () => ({ status: 204 }) });
     send();
     await waitFor(() => expect(commentsSent()).toHaveLength(2));
-    expect(commentsSent()[1]).toBe(JSON.stringify({ content: '第一条，还有第二条' }));
+    expect(commentsSent()).toEqual([
+      JSON.stringify({ content: '第一条' }),
+      JSON.stringify({ content: '，还有第二条' }),
+    ]);
+  });
+});
+
+describe('what a sent comment leaves in the field', () => {
+  it.each([
+    ['第一条', '第一条', ''],
+    ['第一条，还有第二条', '第一条', '，还有第二条'],
+    ['  第一条 \n第二条', '  第一条 ', '第二条'],
+    ['改过的第一条', '第一条', '改过的第一条'],
+    ['', '第一条', ''],
+  ])('%j after sending %j is %j', (current, sent, left) => {
+    expect(textAfterSent(current, sent)).toBe(left);
   });
 });

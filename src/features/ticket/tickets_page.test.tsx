@@ -162,6 +162,34 @@ describe('filing a ticket', () => {
     await waitFor(() => expect(toasts).toEqual(['工单已提交，客服会尽快处理']));
   });
 
+  it('that fails stays kept when a form opened before its failure is filed after it', async () => {
+    const replies = [deferred<Outcome>(), deferred<Outcome>()];
+    let sent = 0;
+    answer({
+      [`POST ${TICKETS}`]: () =>
+        replies[sent++]?.promise ?? { status: 200, body: TicketItem.toJson(ticketOf()) },
+    });
+    await renderPage();
+    for (const title of ['先发的', '后发的']) {
+      const form = await openForm();
+      fill(form, 'ticket-title', title);
+      fill(form, 'ticket-content', '小票全是乱码');
+      submit(form);
+      await waitFor(() => expect(formShown()).toBe(false));
+    }
+    await waitFor(() => expect(createdBodies()).toHaveLength(2));
+
+    replies[0]!.resolve({ status: 400, body: { detail: '标题过长' } });
+    await waitFor(() => expect(toasts).toEqual(['标题过长']));
+    replies[1]!.resolve({ status: 200, body: TicketItem.toJson(ticketOf()) });
+    await waitFor(() => expect(toasts).toContain('工单已提交，客服会尽快处理'));
+
+    // The next form starts with the one that failed.
+    submit(await openForm());
+    await waitFor(() => expect(createdBodies()).toHaveLength(3));
+    expect(createdBodies()[2]).toEqual(createdBodies()[0]);
+  });
+
   it('that fails keeps the whole form for the next one, until one is filed', async () => {
     let failures = 1;
     answer({

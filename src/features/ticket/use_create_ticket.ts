@@ -13,11 +13,14 @@ const requestOf = ({ title, content, type, priority, merchant }: TicketDraft) =>
 
 /**
  * Asks for a new ticket and files it. The sheet is gone before the request is sent; a form
- * whose creation fails is kept, and the next form starts with it.
+ * whose creation fails is kept, and the next form starts with it. The kept form goes with the
+ * success of the form opened from it: a creation sent before it failed, landing after, must
+ * not lose it.
  */
 export function useCreateTicket(sheets: SheetContext): () => Promise<void> {
   return useCallback(async () => {
-    const form = await TicketFormSheet.show(sheets, TicketDrafts.get());
+    const openedFrom = TicketDrafts.get();
+    const form = await TicketFormSheet.show(sheets, openedFrom);
     if (form === undefined) return;
     const since = TicketDrafts.epoch();
     try {
@@ -27,7 +30,7 @@ export function useCreateTicket(sheets: SheetContext): () => Promise<void> {
       showToast(extractErrorMessage(error, '提交工单失败'));
       return;
     }
-    TicketDrafts.drop();
+    TicketDrafts.dropIfKept(openedFrom);
     ticketListProvider.invalidate();
     showToast('工单已提交，客服会尽快处理');
   }, [sheets]);
