@@ -31,7 +31,9 @@ export default defineConfig({
   define: { __BUILD_COMMIT__: JSON.stringify(buildCommit()) },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No source maps: `dist` is copied whole into the APK, and a map would ship the full sources
+    // with their comments to every device. `npm run check:maps` fails a build that has one.
+    sourcemap: false,
     // Read by the size check of the login screen's scripts.
     manifest: true,
     rolldownOptions: {
