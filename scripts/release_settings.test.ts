@@ -33,21 +33,22 @@ describe('missingReleaseSettings', () => {
   });
 });
 
-describe('requireReleaseSettings', () => {
-  const resolve = (env: Record<string, string>) => () => {
-    const hook = requireReleaseSettings().configResolved;
-    if (typeof hook !== 'function') throw new Error('the plugin has no configResolved hook');
-    return hook.call({} as never, { command: 'build', mode: 'production', env } as ResolvedConfig);
-  };
+/** A release build with `env` as the plugin sees it, to be run by `expect(…).toThrow`. */
+const resolveRelease = (env: Record<string, string>) => () => {
+  const hook = requireReleaseSettings().configResolved;
+  if (typeof hook !== 'function') throw new Error('the plugin has no configResolved hook');
+  return hook.call({} as never, { command: 'build', mode: 'production', env } as ResolvedConfig);
+};
 
+describe('requireReleaseSettings', () => {
   it.each<[string, Record<string, string>, string]>([
     ['one', { ...ALL, VITE_LEGAL_WEB_BASE: '' }, 'needs VITE_LEGAL_WEB_BASE: set it'],
     ['all', {}, 'needs VITE_API_BASE_URL, VITE_ATTESTATION_KEY and VITE_LEGAL_WEB_BASE: set them'],
   ])('names the missing settings when %s is missing', (_, env, message) => {
-    expect(resolve(env)).toThrow(message);
+    expect(resolveRelease(env)).toThrow(message);
   });
 
   it('lets a release build with every setting through', () => {
-    expect(resolve(ALL)).not.toThrow();
+    expect(resolveRelease(ALL)).not.toThrow();
   });
 });
