@@ -183,7 +183,7 @@ const SCREENS: readonly Screen[] = [
     scenario: 'update-available',
     open: async (page) => {
       await page.goto('/dashboard');
-      await dialogNamed(page, '发现新版本 v1.3.0(a3f9c21)');
+      await dialogNamed(page, '发现新版本 v1.4.0(a3f9c21)');
       return page.getByRole('button', { name: '立即更新' });
     },
   },
