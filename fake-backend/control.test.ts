@@ -51,8 +51,8 @@ describe('reset', () => {
     const table = readme.slice(start, readme.indexOf('\n\n', start));
     const listed = [...table.matchAll(/^\| (.+?) +\|/gm)]
       .flatMap(([, cell = '']) => [...cell.matchAll(/`([a-z0-9-]+)`/g)].map(([, name]) => name))
-      .toSorted();
-    expect(listed).toEqual(ScenarioNames.toSorted());
+      .toSorted((a = '', b = '') => a.localeCompare(b));
+    expect(listed).toEqual(ScenarioNames.toSorted((a, b) => a.localeCompare(b)));
   });
 });
 
