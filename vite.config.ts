@@ -1,18 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
+import { BackendPath } from './fake-backend/backend_paths.ts';
 import { requireReleaseSettings } from './scripts/release_settings.ts';
-
-/** Paths that belong to the back end; the dev server hands them to the local fake back end. */
-const backendPaths = [
-  '/agent',
-  '/account',
-  '/identity',
-  '/launcher',
-  '/legal',
-  '/downloads',
-  '/__control',
-];
 
 const fakeBackend = `http://127.0.0.1:${process.env.FAKE_BACKEND_PORT ?? '8787'}`;
 
@@ -31,7 +21,9 @@ export default defineConfig({
   define: { __BUILD_COMMIT__: JSON.stringify(buildCommit()) },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No source maps: `dist` is copied whole into the APK, and a map would ship the full sources
+    // with their comments to every device. `npm run check:maps` fails a build that has one.
+    sourcemap: false,
     // Read by the size check of the login screen's scripts.
     manifest: true,
     rolldownOptions: {
@@ -51,6 +43,8 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(backendPaths.map((path) => [path, fakeBackend])),
+    // A key that starts with "^" is a pattern to Vite; any other key is a bare prefix, which
+    // would hand the app's own "/account-deletion" to the back end.
+    proxy: { [BackendPath.source]: fakeBackend },
   },
 });

@@ -129,6 +129,45 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'the customer picker',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/orders/create');
+      await shownPage(page).getByTestId('picker-merchant').click();
+      await dialogNamed(page, '选择客户');
+      return page.getByRole('listbox', { name: '选择客户' }).getByRole('option').first();
+    },
+  },
+  {
+    name: 'an approved gift request',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/gift-requests');
+      await shownPage(page).getByRole('button', { name: '已批准', exact: true }).click();
+      await shownPage(page).locator('ion-content [role="button"]').first().click();
+      return shownPage(page).getByRole('button').filter({ hasText: '已开出的订单' });
+    },
+  },
+  {
+    name: 'the sales reward',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/sales-reward');
+      return shownPage(page).getByText('本月已卖');
+    },
+  },
+  {
+    name: 'the invoices while the quota loads',
+    signedIn: true,
+    open: async (page) => {
+      // Held unanswered: the screen stays in its loading state for the check.
+      await page.route('**/agent/portal/invoices/quota?*', () => {});
+      await page.goto('/invoices');
+      await expect(shownPage(page).locator('.invoice-row').first()).toBeVisible();
+      return shownPage(page).locator('ion-title');
+    },
+  },
+  {
     name: 'a legal page',
     signedIn: false,
     open: async (page) => {
@@ -144,7 +183,7 @@ const SCREENS: readonly Screen[] = [
     scenario: 'update-available',
     open: async (page) => {
       await page.goto('/dashboard');
-      await dialogNamed(page, '发现新版本 v1.3.0(a3f9c21)');
+      await dialogNamed(page, '发现新版本 v1.4.0(a3f9c21)');
       return page.getByRole('button', { name: '立即更新' });
     },
   },

@@ -42,3 +42,30 @@ test.describe('the app bar is flat at rest and takes its hairline while content 
     });
   }
 });
+
+/** The colour the agent sees on a button: its inner element's, which Ionic colours itself. */
+const drawnColour = (page: Page, label: string) =>
+  shownPage(page)
+    .locator('ion-toolbar ion-button', { hasText: label })
+    .evaluate((button) => {
+      const inner = button.shadowRoot?.querySelector('.button-native');
+      return inner ? getComputedStyle(inner).color : 'no inner element';
+    });
+
+test.describe('the text actions of app bars are brand blue', () => {
+  for (const [path, label] of [
+    ['/orders', '开单'],
+    ['/tickets', '提工单'],
+    ['/customers', '新开客户'],
+  ] as const) {
+    test(`"${label}" on ${path}`, async ({ page }) => {
+      await page.goto(path);
+      await expect(shownPage(page).locator('ion-toolbar').getByText(label)).toBeVisible();
+      await expect.poll(() => drawnColour(page, label)).toBe('rgb(40, 96, 230)');
+      await page.screenshot({
+        path: `test-results/screens/app_bar_action${path.replaceAll('/', '_')}.png`,
+        clip: { x: 0, y: 0, width: 390, height: 120 },
+      });
+    });
+  }
+});

@@ -122,6 +122,18 @@ test('a renewal paid by the customer: link, QR code, then cancelled', async ({ p
   await expect(page).toHaveURL(/\/orders\/create$/);
 });
 
+test('before a store is chosen, the hint names the button the card shows', async ({ page }) => {
+  await page.goto('/orders/create');
+  const content = shownPage(page);
+  await expect(content.getByText('选完门店后显示上一年合同的续费内容')).toBeVisible();
+  await scrollContent(page, 'end');
+  const hint = (await content.getByTestId('block-reason').textContent()) ?? '';
+  const named = /「(.+?)」/.exec(hint)?.[1];
+  expect(named, hint).toBeDefined();
+  await expect(content.getByRole('button', { name: named, exact: true })).toBeVisible();
+  await screen(page, 'order_create_renewal_no_store');
+});
+
 test('a renewal to a chosen target date sends that day at local midnight', async ({
   page,
   backend,

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
+import { segment } from './finance_support';
 import { expect, test } from './fixtures';
+import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const UPDATE_CHECK = '/launcher/checkUpdate';
@@ -105,11 +107,15 @@ test.describe('each menu row opens its screen', () => {
     backend,
   }) => {
     await openProfile(page, await backend.token());
-    const asked: string[] = [];
-    page.on('framenavigated', (frame) => asked.push(new URL(frame.url()).search));
     await menuRow(page, '保证金').click();
     await expect(page.getByTestId('shell-tab-settlement')).toHaveClass(/tab-selected/);
     await expect(page).toHaveURL(/\/settlement(\?tab=3)?$/);
+    await expect(segment(page, '保证金')).toHaveAttribute('aria-selected', 'true');
+    await expect(shownPage(page).getByText('当前余额')).toBeVisible();
+    await expect(
+      shownPage(page).getByRole('progressbar', { name: '保证金达标进度' }),
+    ).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/profile_to_deposit.png' });
   });
 });
 

@@ -127,12 +127,19 @@ test('a short deposit is marked, names the shortfall, fills 60 % and lists its m
   await expect(segment(page, '保证金')).toHaveAttribute('aria-selected', 'true');
   const tab = shownPage(page);
   await expect(tab.getByText('未达标')).toBeVisible();
+  // The signed level asks 20,000; what is left covers the level below it.
+  await expect(tab.getByText('当前等级 合伙人 · 保证金 ¥12,000.00 / ¥20,000.00')).toBeVisible();
   await expect(
-    tab.getByText('按当前等级应缴 ¥5,000.00，还差 ¥2,000.00，请联系运营补缴'),
+    tab.getByText(
+      '权益暂按「高级代理」执行（拿货折扣 20%、分佣 20%）。补缴 ¥8,000.00 后恢复 30%。',
+    ),
+  ).toBeVisible();
+  await expect(
+    tab.getByText('按当前等级应缴 ¥20,000.00，还差 ¥8,000.00，请联系运营补缴'),
   ).toBeVisible();
   await expect(tab.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '60');
-  await expect(tab.getByText('退款 \u2212¥2,000.00 · 余额 ¥3,000.00')).toBeVisible();
-  await expect(tab.getByText('入金 +¥5,000.00 · 余额 ¥5,000.00')).toBeVisible();
+  await expect(tab.getByText('退款 \u2212¥8,000.00 · 余额 ¥12,000.00')).toBeVisible();
+  await expect(tab.getByText('入金 +¥20,000.00 · 余额 ¥20,000.00')).toBeVisible();
   await screen(page, 'settlement_deposit');
 });
 

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { signInBySms } from './session';
 
-const PACKAGE_PATH = '/downloads/agent-1.3.0.apk';
+const PACKAGE_PATH = '/downloads/agent-1.4.0.apk';
 
 test('the update offered after sign-in is downloaded, verified and handed to the installer', async ({
   page,
@@ -14,7 +14,7 @@ test('the update offered after sign-in is downloaded, verified and handed to the
   await signInBySms(page);
 
   const dialog = page.locator('ion-modal.update-dialog');
-  await expect(dialog.getByText('发现新版本 v1.3.0(a3f9c21)')).toBeVisible();
+  await expect(dialog.getByText('发现新版本 v1.4.0(a3f9c21)')).toBeVisible();
   await expect(dialog.getByText('开单页支持按门店快速续费')).toBeVisible();
   await expect(dialog.getByText(/^安装包 \d+\.\d MB$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/update_dialog.png', animations: 'disabled' });

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { ScenarioNames } from './scenarios.ts';
 import { withFakeBackend } from './test_support.ts';
 
 const fake = withFakeBackend();
@@ -41,6 +43,16 @@ describe('reset', () => {
     });
     expect(unknown.status).toBe(400);
     expect(unknown.body.detail).toContain('default');
+  });
+
+  it('can pick every scenario the README offers a newcomer, and the README offers them all', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const start = readme.indexOf('| scenario ');
+    const table = readme.slice(start, readme.indexOf('\n\n', start));
+    const listed = [...table.matchAll(/^\| (.+?) +\|/gm)]
+      .flatMap(([, cell = '']) => [...cell.matchAll(/`([a-z0-9-]+)`/g)].map(([, name]) => name))
+      .toSorted((a = '', b = '') => a.localeCompare(b));
+    expect(listed).toEqual(ScenarioNames.toSorted((a, b) => a.localeCompare(b)));
   });
 });
 

@@ -89,13 +89,37 @@ describe('the finance edge cases', () => {
   it('holds a short deposit, no ladder, no KPI and a quota of more than two decimals', async () => {
     const client = fake();
     expect(await get(client, '/deposits?page=1&pageSize=50')).toMatchObject({
-      balance: 3_000,
-      required: 5_000,
+      balance: 12_000,
+      required: 20_000,
     });
     expect(await get(client, '/salesReward')).toMatchObject({ tiers: [] });
     expect(await get(client, '/kpis')).toEqual([]);
     const quota = await get<Quota>(client, '/invoices/quota');
     expect(decimalsOf(quota.available)).toBeGreaterThan(2);
+  });
+
+  it('tells of the short deposit alike in the profile, the wallet and the deposit', async () => {
+    const client = fake();
+    const deposit = await get<{ balance: number; required: number }>(
+      client,
+      '/deposits?page=1&pageSize=50',
+    );
+    const downgrade = {
+      levelName: '合伙人',
+      effectiveLevelName: '高级代理',
+      commissionRate: 20,
+      signedCommissionRate: 30,
+      depositBalance: deposit.balance,
+      depositRequired: deposit.required,
+      depositShortfall: deposit.required - deposit.balance,
+    };
+    expect(await get(client, '/me')).toMatchObject(downgrade);
+    const { levelName, ...walletTerms } = downgrade;
+    expect(await get(client, '/wallet?page=1&pageSize=20')).toMatchObject({
+      ...walletTerms,
+      signedLevelName: levelName,
+      levelRate: 20,
+    });
   });
 
   it('holds a bill of 1,000 whose contracts add up to 999.995', async () => {

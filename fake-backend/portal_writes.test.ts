@@ -529,6 +529,18 @@ describe('update check', () => {
     expect((await api.get(query)).body).toMatchObject({ hasUpdate: false, versionInfo: null });
   });
 
+  it('offers a release after the one the app is built as (1.3.0, build 17)', async () => {
+    const client = fake();
+    await client.control('POST', '/reset', { scenario: 'update-available' });
+    const api = await agent(client);
+    const { versionInfo } = (
+      await api.get<{ versionInfo: { version: string; buildNumber: string } }>(query)
+    ).body;
+    const [major = 0, minor = 0, patch = 0] = versionInfo.version.split('.').map(Number);
+    expect(major * 1_000_000 + minor * 1_000 + patch).toBeGreaterThan(1_003_000);
+    expect(Number(versionInfo.buildNumber)).toBeGreaterThan(17);
+  });
+
   it('offers a package it serves itself, matching its size and digest', async () => {
     const client = fake();
     await client.control('POST', '/reset', { scenario: 'update-available' });

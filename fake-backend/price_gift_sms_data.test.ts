@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from './http_utils.ts';
+import { ScenarioNames } from './scenarios.ts';
 import { portalRead as get, withFakeBackend, type FakeClient } from './test_support.ts';
 
 const fake = withFakeBackend();
@@ -69,6 +70,38 @@ describe('the SMS stock scenario', () => {
       expect(latest?.balance).toBe(row.balance);
     }
   });
+});
+
+/** What a movement of each kind does to its row: stock in adds, a transfer and a take-back remove. */
+const MovementSign: Readonly<Record<number, number>> = { 1: 1, 2: -1, 3: -1 };
+
+describe('the SMS stock of every scenario', () => {
+  it.each(ScenarioNames)(
+    '%s: each movement leaves the balance it names, ending at the row',
+    async (scenario) => {
+      const client = fake();
+      await reset(client, scenario);
+      const stock = await get<Stock>(client, '/sms/inventory?page=1&pageSize=1000');
+      expect(stock.txns.items).toHaveLength(stock.txns.totalCount);
+      for (const row of stock.balances) {
+        let balance = 0;
+        const oldestFirst = stock.txns.items
+          .filter((txn) => txn.productNo === row.productNo)
+          .toReversed();
+        for (const txn of oldestFirst) {
+          balance += (MovementSign[txn.type] ?? Number.NaN) * txn.quantity;
+          expect({ productNo: row.productNo, balance: txn.balance }).toEqual({
+            productNo: row.productNo,
+            balance,
+          });
+        }
+        expect({ productNo: row.productNo, balance: row.balance }).toEqual({
+          productNo: row.productNo,
+          balance,
+        });
+      }
+    },
+  );
 });
 
 describe('the gift requests', () => {

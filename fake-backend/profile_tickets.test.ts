@@ -29,6 +29,24 @@ describe('the agent profile', () => {
   );
 });
 
+describe('the tickets', () => {
+  it.each(['default', 'odd-ticket-number'])(
+    'in %s name their handlers by name alone, for the app to write "客服" before',
+    async (scenario) => {
+      const client = fake();
+      await reset(client, scenario);
+      const page = await client.call<{ items: { handlerName: string | null }[] }>(
+        'GET',
+        '/agent/portal/tickets?page=1&pageSize=100',
+        { token: await client.token() },
+      );
+      const handlers = page.body.items.flatMap((ticket) => ticket.handlerName ?? []);
+      expect(handlers.length).toBeGreaterThan(0);
+      expect(handlers.filter((name) => name.startsWith('客服'))).toEqual([]);
+    },
+  );
+});
+
 describe('a ticket whose number is no safe path segment', () => {
   it('is read and answered under its encoded number, and nowhere else', async () => {
     const client = fake();

@@ -1,5 +1,5 @@
 import { DefaultAgent, DemoAgents, type DemoAgent } from './data/agents.ts';
-import { applyFinanceEdges } from './data/finance_edges.ts';
+import { applyFinanceEdges, ShortDepositBalance } from './data/finance_edges.ts';
 import { IdSequences } from './data/ids.ts';
 import { addOrderFixtures, type FixtureWallet } from './data/order_fixtures.ts';
 import {
@@ -57,15 +57,16 @@ const orderScenario = (wallet: FixtureWallet): Scenario => ({
 /** One seed for every scenario, so the rich portfolio reads the same whichever scenario holds it. */
 const Seed = 20_260_101;
 
+/** The release after the one the app is built as (1.3.0, build 17). */
 const OfferedRelease: UpdateOffer = {
-  version: '1.3.0',
-  buildNumber: '130',
+  version: '1.4.0',
+  buildNumber: '18',
   releaseNotes: '1. 开单页支持按门店快速续费\n2. 短信库存划拨更顺手\n3. 修复若干问题',
   releaseDate: '2026-03-18',
   forceUpdate: false,
   minSupportedVersion: '1.0.0',
   sourceCommit: 'a3f9c21',
-  fileName: 'agent-1.3.0.apk',
+  fileName: 'agent-1.4.0.apk',
 };
 
 const Scenarios: Readonly<Record<string, Scenario>> = {
@@ -78,6 +79,7 @@ const Scenarios: Readonly<Record<string, Scenario>> = {
   'finance-edges': {
     portfolios: { agent001: 'rich' },
     updateOffer: null,
+    terms: { agent001: { depositBalance: ShortDepositBalance } },
     adjust: adjustDefaultPortfolio(applyFinanceEdges),
   },
   'agent-pending-review': {

@@ -2,6 +2,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { BackendPath } from './backend_paths.ts';
 import { BackendState } from './backend_state.ts';
 import { controlRoutes } from './control.ts';
 import { cors } from './cors.ts';
@@ -26,9 +27,6 @@ export type FakeBackendOptions = {
   staticDir?: string;
   scenario?: string;
 };
-
-/** Paths of the back end: everything else is the app's own when a static directory is served. */
-const BackendPath = /^\/(agent|account|identity|launcher|legal|downloads|__control)(\/|$)/;
 
 function createApp(state: BackendState, staticDir: string | undefined): Hono<AppEnv> {
   const app = new Hono<AppEnv>();

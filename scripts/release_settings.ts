@@ -2,10 +2,14 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 /**
  * Settings a release build cannot do without. Their defaults fit only the local fake back end:
- * without them the app would talk to the origin that serves it and sign with the development
- * key.
+ * without them the app would talk to the origin that serves it, sign with the development key
+ * and point the legal links at the WebView's own origin.
  */
-export const RELEASE_SETTINGS = ['VITE_API_BASE_URL', 'VITE_ATTESTATION_KEY'] as const;
+export const RELEASE_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_ATTESTATION_KEY',
+  'VITE_LEGAL_WEB_BASE',
+] as const;
 
 type BuildFacts = Pick<ResolvedConfig, 'command' | 'mode' | 'env'>;
 
@@ -13,6 +17,11 @@ type BuildFacts = Pick<ResolvedConfig, 'command' | 'mode' | 'env'>;
 export function missingReleaseSettings({ command, mode, env }: BuildFacts): string[] {
   if (command !== 'build' || mode !== 'production') return [];
   return RELEASE_SETTINGS.filter((name) => String(env[name] ?? '').trim() === '');
+}
+
+/** "A", "A and B", "A, B and C". */
+function listed(names: readonly string[]): string {
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : names.join('');
 }
 
 /** Stops a release build (`vite build`, mode "production") that lacks a release setting. */
@@ -23,7 +32,7 @@ export function requireReleaseSettings(): Plugin {
       const missing = missingReleaseSettings(config);
       if (missing.length === 0) return;
       throw new Error(
-        `A release build needs ${missing.join(' and ')}: set ${missing.length > 1 ? 'them' : 'it'} ` +
+        `A release build needs ${listed(missing)}: set ${missing.length > 1 ? 'them' : 'it'} ` +
           "in the environment (see the README's settings). `npm run build:e2e` builds for the " +
           'browser tests with the local defaults.',
       );

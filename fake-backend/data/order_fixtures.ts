@@ -7,8 +7,10 @@ import {
   type Contract,
   type Merchant,
 } from './merchants.ts';
-import type { Portfolio } from './portfolio.ts';
+import { cents } from './money.ts';
+import { totalDiscountRateOf, type Portfolio } from './portfolio.ts';
 import { findProduct } from './products.ts';
+import { messageCost, stockIn, transferSms } from './sms.ts';
 import { addYears, compactDate, DayMs } from './time.ts';
 
 /**
@@ -105,6 +107,38 @@ function fixtureCustomer(
   };
 }
 
+/**
+ * Brings the fixture's SMS row to `stock` the way an agent's stock moves: a purchase when it
+ * holds less, a sale to a customer when it holds more. Setting the row alone would leave its
+ * movements telling of another balance.
+ */
+function bringSmsStockTo(portfolio: Portfolio, ids: IdSequences, now: number, stock: number): void {
+  const row = portfolio.sms.balances.find(
+    (balance) => balance.productNo === OrderFixtures.smsProductNo,
+  );
+  if (!row || row.balance === stock) return;
+  const unitCost = messageCost(row.listPrice, totalDiscountRateOf(portfolio.agent));
+  const at = now - DayMs;
+  if (row.balance < stock) {
+    stockIn(portfolio.sms, ids, row, stock - row.balance, unitCost, at);
+    return;
+  }
+  const merchant = portfolio.merchants.find((candidate) => candidate.stores.length > 0);
+  const store = merchant?.stores[0];
+  if (!merchant || !store) throw new Error('the portfolio has no store to sell messages to');
+  const quantity = row.balance - stock;
+  transferSms(portfolio.sms, ids, row, {
+    merchant,
+    store,
+    quantity,
+    dealAmount: cents(quantity * row.listPrice),
+    dealRemark: '老板一次买断',
+    remark: null,
+    unitCost,
+    at,
+  });
+}
+
 /** Puts the fixtures at the head of the agent's data. */
 export function addOrderFixtures(
   portfolio: Portfolio,
@@ -112,6 +146,8 @@ export function addOrderFixtures(
   now: number,
   wallet: FixtureWallet,
 ): void {
+  // Before the fixture customers join: the sale goes to a customer of the generated data.
+  bringSmsStockTo(portfolio, ids, now, OrderFixtures.smsStock);
   portfolio.merchants.unshift(
     fixtureCustomer(ids, now, OrderFixtures.renewingCustomer, [
       ContractType.NewSigning,
@@ -119,10 +155,6 @@ export function addOrderFixtures(
     ]),
     fixtureCustomer(ids, now, OrderFixtures.newCustomer, [ContractType.NewSigning]),
   );
-  const row = portfolio.sms.balances.find(
-    (balance) => balance.productNo === OrderFixtures.smsProductNo,
-  );
-  if (row) row.balance = OrderFixtures.smsStock;
   if (wallet) {
     portfolio.wallet.principalBalance = wallet.principal;
     portfolio.wallet.rewardBalance = wallet.reward;

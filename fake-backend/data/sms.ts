@@ -143,7 +143,8 @@ function bookPricedMovement(
   });
 }
 
-function stockIn(
+/** A purchase of messages into the stock, at the agent's cost per message. */
+export function stockIn(
   stock: SmsStock,
   ids: IdSequences,
   row: SmsStockBalance,

@@ -57,7 +57,8 @@ const Subjects: Readonly<
   ],
 };
 
-const Handlers = ['客服小周', '技术支持-林工', '客服小美', '运营-陈经理'];
+// People's names alone: the app puts "客服 " before a ticket's handler itself.
+const Handlers = ['小周', '林工', '小美', '陈经理'];
 const Replies = [
   '您好，已收到，正在安排技术同事排查。',
   '麻烦提供一下门店编号和出问题的截图。',
@@ -147,7 +148,7 @@ export function oddlyNumberedTicket(ids: IdSequences, now: number): Ticket {
     type: '其他',
     priority: 1,
     status: TicketStatus.InProgress,
-    handlerName: '客服小周',
+    handlerName: '小周',
     createdTime,
     resolvedAt: null,
     content: '旧系统迁移过来的工单，编号里带了斜杠。',
@@ -155,7 +156,7 @@ export function oddlyNumberedTicket(ids: IdSequences, now: number): Ticket {
       {
         id: ids.next('ticketLog'),
         content: '收到，我们核对一下旧系统的记录。',
-        operatorName: '客服小周',
+        operatorName: '小周',
         isMine: false,
         createdTime: createdTime + HourMs,
       },

@@ -14,8 +14,9 @@ export const apiBaseUrl: string =
 /**
  * The brand web host's address under which the terms ("/terms") and the privacy policy
  * ("/privacy") are published; a release build sets an HTTPS address through
- * VITE_LEGAL_WEB_BASE. Development and test builds read them from the local fake back end,
- * which serves them under "/legal" of the app's own origin.
+ * VITE_LEGAL_WEB_BASE and does not start without it, since the fallback would point the links
+ * at the WebView's own origin. Development and test builds read them from the local fake back
+ * end, which serves them under "/legal" of the app's own origin.
  */
 export const legalWebBase: string =
   import.meta.env.VITE_LEGAL_WEB_BASE ||

@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/theme';
+import { activateOnKey } from './key_activation';
 
 interface CardProps {
   readonly children: ReactNode;
@@ -23,12 +24,6 @@ const cardStyle: CSSProperties = {
 export function Card({ children, onTap, style }: CardProps) {
   const merged = { ...cardStyle, ...style };
   if (onTap === undefined) return <div style={merged}>{children}</div>;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onTap();
-    }
-  };
   return (
     <div
       role="button"
@@ -36,7 +31,7 @@ export function Card({ children, onTap, style }: CardProps) {
       className="ion-activatable"
       style={{ ...merged, cursor: 'pointer' }}
       onClick={onTap}
-      onKeyDown={onKeyDown}
+      onKeyDown={activateOnKey(onTap)}
     >
       {children}
       <IonRippleEffect />

@@ -82,6 +82,19 @@ describe('SelectionSheet.show', () => {
     await expect(result).resolves.toBe(2);
   });
 
+  it.each(['Enter', ' '])(
+    'yields the value of a row picked from the keyboard with %j',
+    async (key) => {
+      const handle = renderWithSheets();
+      const result = askModes(handle.context);
+      await findSheet('选择业态');
+      const row = screen.getByRole('option', { name: /^手牌模式/ });
+      expect(row.tabIndex).toBe(0);
+      fireEvent.keyDown(row, { key });
+      await expect(result).resolves.toBe(2);
+    },
+  );
+
   it('yields none when dismissed', async () => {
     const handle = renderWithSheets();
     const result = SelectionSheet.show(handle.context, {

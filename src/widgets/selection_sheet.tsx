@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { extractErrorMessage } from '../core/network/error_utils';
 import { equals } from '../models/record';
 import { AppColors } from '../theme/theme';
+import { activateOnKey } from './key_activation';
 import { SelectionOption } from './selection_option';
 import { presentSheet, type SheetContext } from './sheet_host';
 import { SheetShell } from './sheet_shell';
@@ -161,9 +162,12 @@ function OptionRow<T>({ option, selected, divided, onChoose }: OptionRowProps<T>
     color: selected ? AppColors.brand : AppColors.text,
   };
   return (
+    // Each option is a tab stop: a keyboard reaches and picks every row, and a long list scrolls
+    // as focus moves down it.
     <div
       role="option"
       aria-selected={selected}
+      tabIndex={0}
       className="ion-activatable"
       style={{
         position: 'relative',
@@ -175,6 +179,7 @@ function OptionRow<T>({ option, selected, divided, onChoose }: OptionRowProps<T>
         cursor: 'pointer',
       }}
       onClick={() => onChoose(option.value)}
+      onKeyDown={activateOnKey(() => onChoose(option.value))}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={labelStyle}>{option.label}</div>

@@ -99,7 +99,7 @@ function GiftCards({ gift }: { readonly gift: GiftRequestView }) {
         >
           <div className="gift-order">
             <span style={figuresStyle}>{gift.orderNo ?? '—'}</span>
-            <IonIcon src={chevronIcon} aria-hidden className="gift-order-chevron" />
+            <IonIcon src={chevronIcon} aria-hidden="true" className="gift-order-chevron" />
           </div>
         </SectionCard>
       )}

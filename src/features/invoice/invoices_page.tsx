@@ -18,6 +18,7 @@ import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { StateView } from '../../widgets/state_view';
 import { type PillTone, StatusPill } from '../../widgets/status_pill';
+import { useKeyboardScroll } from '../../widgets/use_keyboard_scroll';
 import { ApplyInvoiceSheet } from './apply_invoice_sheet';
 import { invoiceableCents } from './invoice_form';
 import './invoices_page.css';
@@ -121,6 +122,8 @@ function RecordsBlock() {
 export function InvoicesPage() {
   const queryClient = useQueryClient();
   const sheets = useSheetContext();
+  // While the quota loads, the records alone hold nothing a keyboard can stop at.
+  const content = useKeyboardScroll();
   const pull = (done: () => void) => {
     void queryClient.invalidateQueries({ queryKey: invoiceKeys.quota() });
     void queryClient.invalidateQueries({ queryKey: invoiceKeys.list() });
@@ -132,7 +135,7 @@ export function InvoicesPage() {
   return (
     <IonPage>
       <PushedPageHeader title="开票" backTo="/settlement" />
-      <IonContent>
+      <IonContent ref={content}>
         <PullToRefresh onRefresh={pull} />
         <div className="invoice-body">
           <QuotaBlock onApply={apply} />

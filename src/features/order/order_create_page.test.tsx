@@ -392,9 +392,10 @@ describe('the screen state', () => {
     fireEvent.click(screen.getByRole('button', { name: '移除小程序预约' }));
     expect(await screen.findByText('请选择本次要开通的产品，价按当前目录价算')).toBeTruthy();
     expect(byTestId('block-reason')?.textContent).toBe(
-      '算不出客户该付多少：这家门店没有可续的合同产品，请点「调整产品」自己选',
+      '算不出客户该付多少：这家门店没有可续的合同产品，请点「添加产品」自己选',
     );
 
+    // The button the text sends the agent to is the one the card shows.
     fireEvent.click(screen.getByText('添加产品'));
     await findSheet('选择产品');
     fireEvent.click(await screen.findByRole('option', { name: /^到店通知/ }));

@@ -69,7 +69,7 @@ export interface OrderEvaluation {
 
 export const BlockTexts = Object.freeze({
   valueAddedNoPrice: '算不出客户该付多少：请选择增值产品并填写数量',
-  renewalNoPrice: '算不出客户该付多少：这家门店没有可续的合同产品，请点「调整产品」自己选',
+  renewalNoPrice: '算不出客户该付多少：这家门店没有可续的合同产品，请点「添加产品」自己选',
   noSmsQuantity: '请先填写划拨条数',
   noReward: '你还没有赠送额度：卖够月销量拿到销量奖励后才会有',
   noBalance: '预付款余额为 0，请联系运营充值',

@@ -6,6 +6,7 @@ import { useBlockState } from '../../providers/block_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StateView } from '../../widgets/state_view';
+import { useKeyboardScroll } from '../../widgets/use_keyboard_scroll';
 
 export interface QueryContentProps<T> {
   readonly query: UseQueryResult<T>;
@@ -24,13 +25,14 @@ export function QueryContent<T>(props: QueryContentProps<T>) {
   const { query, queryKey, loadingHeight, failureText, failureIcon, pullable, bodyClass } = props;
   const queryClient = useQueryClient();
   const state = useBlockState(query);
+  const content = useKeyboardScroll();
   const reload = () => void queryClient.invalidateQueries({ queryKey });
   const pull = (done: () => void) => {
     reload();
     done();
   };
   return (
-    <IonContent>
+    <IonContent ref={content}>
       {state.kind !== 'loading' && pullable(state.kind) && <PullToRefresh onRefresh={pull} />}
       {state.kind === 'loading' && <LoadingBlock height={loadingHeight} />}
       {state.kind === 'failed' && (
