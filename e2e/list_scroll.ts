@@ -18,11 +18,19 @@ export const listScrollTop = (page: Page) =>
  */
 export async function scrollToListEnd(page: Page): Promise<void> {
   const footerSpinner = shownPage(page).getByRole('progressbar', { name: '加载中' });
-  await expect(async () => {
-    await listContent(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-    await expect(footerSpinner).toHaveCount(0, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
-  await listContent(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  const toBottom = () =>
+    listContent(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  // Each look scrolls down again; the footer spinner goes once the last page has come.
+  await expect
+    .poll(
+      async () => {
+        await toBottom();
+        return footerSpinner.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(0);
+  await toBottom();
 }
 
 /** Scrolls the shown list to `share` of the way to its end. */
