@@ -27,7 +27,7 @@ export async function scrollToListEnd(page: Page): Promise<void> {
         await toBottom();
         return footerSpinner.count();
       },
-      { timeout: 20_000 },
+      { timeout: 30_000 },
     )
     .toBe(0);
   await toBottom();

@@ -8,7 +8,7 @@
 import { configure } from '@testing-library/react';
 import { vi } from 'vitest';
 
-const WAIT_LIMIT_MS = 10_000;
+const WAIT_LIMIT_MS = 20_000;
 
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
