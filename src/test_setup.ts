@@ -14,7 +14,4 @@ configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = (callback, options) =>
-  waitFor(
-    callback,
-    typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options },
-  );
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options });
