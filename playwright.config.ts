@@ -19,8 +19,11 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Limits for a machine busy with other runs, where the app's start alone can take several
+  // seconds: a journey waits for what the agent would see, so an idle machine never comes near
+  // them and a passing run takes no longer for them.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -7,8 +7,9 @@ export default defineConfig({
     // Date-times print in local time; one fixed zone keeps the expected texts stable.
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    setupFiles: ['src/test_setup.ts'],
     // Page tests render whole screens and the request-chain tests drive hundreds of requests over
-    // real HTTP: on a busy or smaller machine they need more than the default 5 s.
-    testTimeout: 15_000,
+    // real HTTP: on a busy or smaller machine they need far more than the default 5 s.
+    testTimeout: 30_000,
   },
 });

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { listRows, listScrollTop, rowInView, scrollListTo, scrollToListEnd } from './list_scroll';
 import { pagesSettled, shownPage } from './pages';
 import { signInBySms, storeSession, storeSessionIn } from './session';
 
 const Merchants = '/agent/portal/merchants';
 const CheckUpdate = '/launcher/checkUpdate';
 
-const rows = (page: Page) => shownPage(page).locator('ion-content [role="button"]');
+const rows = listRows;
 const chip = (page: Page, name: string) =>
   shownPage(page).getByRole('button', { name, exact: true });
 const tabNamed = (page: Page, name: RegExp) => shownPage(page).getByRole('tab', { name });
@@ -57,21 +58,9 @@ test.describe('with a stored session', () => {
     await expect(rows(page).first()).toBeVisible();
     await chip(page, '正常').click();
     await expect(chip(page, '正常')).toHaveAttribute('aria-pressed', 'true');
-    const content = shownPage(page).locator('ion-content');
-    // Scrolled to the end of the whole list: a page that comes while the view sits at the end
-    // grows the list below it, so it is scrolled again until no page is left to come.
-    const footerSpinner = shownPage(page).getByRole('progressbar', { name: '加载中' });
-    await expect(async () => {
-      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-      await expect(footerSpinner).toHaveCount(0, { timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+    await scrollToListEnd(page);
     expect(await rows(page).count()).toBeGreaterThan(20);
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-    const scrollOf = () =>
-      content.evaluate(async (element: HTMLIonContentElement) =>
-        Math.round((await element.getScrollElement()).scrollTop),
-      );
-    const scrolled = await scrollOf();
+    const scrolled = await listScrollTop(page);
     expect(scrolled).toBeGreaterThan(0);
     const rowCount = await rows(page).count();
     await page.screenshot({ path: 'test-results/screens/back_customers_before.png' });
@@ -91,12 +80,52 @@ test.describe('with a stored session', () => {
     await expect(tabBar(page)).toBeVisible();
     await expect(chip(page, '正常')).toHaveAttribute('aria-pressed', 'true');
     await expect(rows(page)).toHaveCount(rowCount);
-    await expect.poll(scrollOf).toBe(scrolled);
+    await expect.poll(() => listScrollTop(page)).toBe(scrolled);
     await page.screenshot({ path: 'test-results/screens/back_customers_after.png' });
     const readsAfter = (await backend.requests()).filter((r) => r.path === Merchants).length;
     expect(readsAfter).toBe(readsBefore);
     expect(await exits(page)).toBe(0);
   });
+
+  // The tab's lists lose the bar's height at their very end when the bar goes before their
+  // page is hidden; the pushed ones sit under no bar at all.
+  const LISTS = [
+    { list: 'customers', at: '/customers', opens: /\/customers\/\d+$/ },
+    { list: 'leads', at: '/customers?tab=lead', opens: /\/leads\/\d+$/ },
+    { list: 'commission statements', at: '/settlement', opens: /\/settlements\/\d+$/ },
+    { list: 'monthly bills', at: '/settlement?tab=1', opens: /\/bills\/\d+$/ },
+    { list: 'orders', at: '/orders', opens: /\/orders\/\d+$/ },
+    { list: 'gift requests', at: '/gift-requests', opens: /\/gift-requests\/\d+$/ },
+    { list: 'tickets', at: '/tickets', opens: /\/tickets\/[^/]+$/ },
+  ];
+  const PLACES = [
+    { place: 'at its very end', share: 1 },
+    { place: 'in the middle', share: 0.5 },
+  ];
+
+  for (const { list, at, opens } of LISTS) {
+    for (const { place, share } of PLACES) {
+      test(`back to the ${list} scrolled ${place} shows them where they were, to the pixel`, async ({
+        page,
+      }) => {
+        await page.goto(at);
+        await expect(rows(page).first()).toBeVisible();
+        const listUrl = page.url();
+        await scrollToListEnd(page);
+        if (share < 1) await scrollListTo(page, share);
+        const scrolled = await listScrollTop(page);
+        expect(scrolled).toBeGreaterThan(0);
+
+        await (await rowInView(page)).click();
+        await expect(page).toHaveURL(opens);
+        await pagesSettled(page);
+        await pressBack(page);
+        await expect(page).toHaveURL(listUrl);
+        await pagesSettled(page);
+        await expect.poll(() => listScrollTop(page)).toBe(scrolled);
+      });
+    }
+  }
 
   test('back on a tab leaves the app, also after a tab switch', async ({ page }) => {
     await page.goto('/dashboard');

@@ -141,23 +141,31 @@ test('"给他续费" opens order creation for this customer, with no tab bar on 
 }) => {
   await page.goto(`/customers/${CUSTOMER_ID}`);
   await expect(shownPage(page).getByRole('button', { name: '给他续费' })).toBeVisible();
-  // Every frame of the push: from one pushed page to the next the bar stays away.
+  // Every change of the document during the push: from one pushed page to the next the bar
+  // stays away. The observer sees each state the browser could draw, however fast the push.
   await page.evaluate(() => {
-    const seen: boolean[] = [];
-    (window as unknown as { barSeen: boolean[] }).barSeen = seen;
-    const sample = () => {
+    const shownOn: string[] = [];
+    (window as unknown as { barShownOn: string[] }).barShownOn = shownOn;
+    const look = () => {
       const bar = document.querySelector<HTMLElement>('.shell-bottom');
-      seen.push(bar !== null && !bar.hidden);
-      requestAnimationFrame(sample);
+      if (bar !== null && !bar.hidden) shownOn.push(location.pathname);
     };
-    sample();
+    look();
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
   });
   await shownPage(page).getByRole('button', { name: '给他续费' }).click();
   await expect(page).toHaveURL(new RegExp(`/orders/create\\?merchantId=${CUSTOMER_ID}$`));
   await pagesSettled(page);
-  const seen = await page.evaluate(() => (window as unknown as { barSeen: boolean[] }).barSeen);
-  expect(seen.length).toBeGreaterThan(10);
-  expect(seen.filter(Boolean)).toEqual([]);
+  await expect(page.locator('.shell-bottom')).toBeHidden();
+  const shownOn = await page.evaluate(
+    () => (window as unknown as { barShownOn: string[] }).barShownOn,
+  );
+  expect(shownOn).toEqual([]);
 });
 
 test.describe('an unknown customer', () => {

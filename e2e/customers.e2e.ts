@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { listRows, scrollToListEnd } from './list_scroll';
 import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const Merchants = '/agent/portal/merchants';
 
-const rows = (page: Page) => shownPage(page).locator('ion-content [role="button"]');
+const rows = listRows;
 const tabNamed = (page: Page, name: RegExp) => shownPage(page).getByRole('tab', { name });
 const searchField = (page: Page) => shownPage(page).locator('ion-input.customers-search input');
 
@@ -31,13 +32,21 @@ test('both tab counts fill in, and the rows show their status', async ({ page })
 });
 
 test('typing within 400 ms sends one search', async ({ page, backend }) => {
+  // The page's clock, not the machine's speed, says how long the agent paused between keys.
+  await page.clock.install();
   await page.goto('/customers');
   await expect(rows(page).first()).toBeVisible();
   const name = (await rows(page).first().locator('span').first().textContent()) ?? '';
   const keyword = name.slice(0, 2);
-  await searchField(page).pressSequentially(keyword, { delay: 100 });
+  await page.clock.pauseAt(Date.now() + 60_000);
+  for (const key of keyword) {
+    await searchField(page).pressSequentially(key);
+    await page.clock.runFor(300);
+  }
+  // Every pause the search may wait for has run out: no search is left to come.
+  await page.clock.runFor(400);
+  await page.clock.resume();
   await expect(rows(page).first()).toContainText(keyword);
-  await page.waitForTimeout(600);
   const searches = (await backend.requests()).filter(
     (request) => request.path === Merchants && request.rawQuery.includes('keyword='),
   );
@@ -78,13 +87,8 @@ test('scrolling to the end loads every page, and the footer spinner goes', async
   await expect(rows(page).first()).toBeVisible();
   const spinner = shownPage(page).getByRole('progressbar', { name: '加载中' });
   await expect(spinner).toBeVisible();
-  await expect(async () => {
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await shownPage(page)
-      .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    expect(await rows(page).count()).toBe(count);
-  }).toPass({ timeout: 10_000 });
+  await scrollToListEnd(page);
+  await expect(rows(page)).toHaveCount(count);
   await expect(spinner).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/customers_list_end.png' });
 });

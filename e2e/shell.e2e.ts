@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pagesShown, shownPage } from './pages';
 import { storeSession } from './session';
@@ -119,9 +119,9 @@ test.describe('a session that has expired', () => {
       .not.toBeNull();
 
     await backend.expireTokens();
-    const toasts: string[] = [];
-    await page.exposeFunction('recordToast', (text: string) => toasts.push(text));
     await page.addInitScript(() => {
+      const toasts: string[] = [];
+      (window as unknown as { toasts: string[] }).toasts = toasts;
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
@@ -130,19 +130,25 @@ test.describe('a session that has expired', () => {
               node instanceof HTMLElement &&
               (node.matches('[role="status"]') || node.querySelector('[role="status"]'))
             )
-              void (
-                window as unknown as { recordToast: (text: string) => Promise<void> }
-              ).recordToast(node.textContent ?? '');
+              toasts.push(node.textContent ?? '');
       }).observe(document, { childList: true, subtree: true });
     });
+    const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+    // Every request of the expired session may bring a refusal of its own.
+    const open = new Set<Request>();
+    page.on('request', (request) => open.add(request));
+    page.on('requestfinished', (request) => open.delete(request));
+    page.on('requestfailed', (request) => open.delete(request));
     await page.reload();
 
     await expect(page).toHaveURL(/\/login$/);
     // The toast lives 2 s, which a slow run can spend before the login screen is checked: the
     // recorder sees every toast that was shown, however briefly.
-    await expect.poll(() => toasts).toEqual(['登录已过期，请重新登录']);
+    await expect.poll(toasts).toEqual(['登录已过期，请重新登录']);
     await page.screenshot({ path: 'test-results/screens/session_expired.png' });
-    await page.waitForTimeout(500);
-    expect(toasts).toEqual(['登录已过期，请重新登录']);
+    // Once every refusal has come back and its frame is drawn, no other toast is on its way.
+    await expect.poll(() => open.size).toBe(0);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    expect(await toasts()).toEqual(['登录已过期，请重新登录']);
   });
 });

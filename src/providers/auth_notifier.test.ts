@@ -311,25 +311,58 @@ describe('restoring the session at start', () => {
       },
     );
 
-    it.each(unreadableCaches)(
-      'signs out completely when that fetch fails, with $cache',
-      async ({ user, agent }) => {
+    describe('when that fetch fails', () => {
+      const BACKGROUND_FAILED = '🔴 [后台刷新登录态失败]';
+      const backgroundFailures = () => lines.filter((line) => line.startsWith(BACKGROUND_FAILED));
+
+      /**
+       * The restore started with both reads of the user info held before they are sent, the
+       * foreground's first: its request goes out within the restore's first turn, the
+       * background reload's after it. The back end refuses both.
+       */
+      async function restoreWithBothReadsHeld(user: string | null, agent: string | null) {
         await previousRunTokens();
         cacheSession(user, agent);
         await backend.control.inject({ path: USER_INFO, status: 500 });
+        const foreground = holding.hold('request', USER_INFO);
+        const background = holding.hold('request', USER_INFO);
+        expect(notifier.state.status).toBe('loading');
+        await Promise.all([foreground.reached, background.reached]);
+        return { foreground: foreground.release, background: background.release };
+      }
+
+      it.each(unreadableCaches)(
+        'signs out completely, and the reload of the ended session says nothing, with $cache',
+        async ({ user, agent }) => {
+          const release = await restoreWithBothReadsHeld(user, agent);
+
+          release.foreground();
+          expect(await settledState()).toEqual({ status: 'data', value: null });
+          expectNoSessionLeft();
+          expect((await requestsTo(REVOCATION)).length).toBe(2);
+
+          release.background();
+          await quiet();
+          expect(backgroundFailures()).toEqual([]);
+          expect(notifier.state).toEqual({ status: 'data', value: null });
+          expectNoSessionLeft();
+        },
+      );
+
+      it('signs out all the same after the reload failed first, which says so once', async () => {
+        const release = await restoreWithBothReadsHeld(null, null);
+
+        release.background();
+        await vi.waitFor(() => expect(backgroundFailures()).toHaveLength(1));
+        expect(notifier.state.status).toBe('loading');
+        release.foreground();
 
         expect(await settledState()).toEqual({ status: 'data', value: null });
-
+        await quiet();
         expectNoSessionLeft();
-        expect((await requestsTo(REVOCATION)).length).toBe(2);
-        await vi.waitFor(() =>
-          expect(lines.filter((line) => line.startsWith('🔴 [后台刷新登录态失败]'))).toHaveLength(
-            1,
-          ),
-        );
-        expect(notifier.state).toEqual({ status: 'data', value: null });
-      },
-    );
+        expect(backgroundFailures()).toHaveLength(1);
+      });
+    });
 
     it('lets no background reload that completes afterwards sign the agent in again', async () => {
       await previousRunTokens();

@@ -210,12 +210,16 @@ export class AuthNotifier {
     setTimeout(() => void this.#refreshSession(isCurrent), 0);
   }
 
+  /**
+   * A reload whose session ended while it ran has no outcome, a failure included: it says
+   * nothing, however its last request came back (the restore's own failure has said why).
+   */
   async #refreshSession(isCurrent: () => boolean): Promise<void> {
     try {
       const session = await this.#loadSession(isCurrent);
       if (session !== SUPERSEDED) this.#setState(AsyncState.data(session));
     } catch (error) {
-      logFailure('后台刷新登录态失败', error);
+      if (isCurrent()) logFailure('后台刷新登录态失败', error);
     }
   }
 

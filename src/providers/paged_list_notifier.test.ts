@@ -214,6 +214,28 @@ describe('invalidate', () => {
   });
 });
 
+describe('the number of the list shown', () => {
+  it.each([
+    { read: 'a filter', start: () => list.setStatus(1), from: 1, kept: false },
+    { read: 'a pull', start: () => list.refresh(), from: 1, kept: false },
+    { read: 'a retry', start: () => list.reload(), from: 1, kept: false },
+    { read: 'an appended page', start: () => list.loadMore(), from: 21, kept: true },
+    {
+      read: 'a re-read after a change elsewhere',
+      start: () => list.invalidate(),
+      from: 1,
+      kept: true,
+    },
+  ])('after $read: kept $kept', async ({ start, from, kept }) => {
+    await answer(20, 45);
+    const first = list.state.value?.listNumber;
+    const read = start();
+    await answer(20, 45, from);
+    await read;
+    expect(list.state.value?.listNumber === first).toBe(kept);
+  });
+});
+
 describe('a page that lands after a newer read began', () => {
   it('is dropped when it is a further page and the filter changed meanwhile', async () => {
     await answer(20, 45);

@@ -34,6 +34,8 @@ export interface PagedListSnapshot<T, F> {
 export abstract class PagedListNotifier<T, F extends object = NoFilters> {
   #view: PagedListSnapshot<T, F>;
   #generation = 0;
+  /** The number of the last list read afresh. */
+  #lastListNumber = 0;
   /** The filters the list shown was read with; each change of a filter makes a new object. */
   #shownFilters: F | undefined;
   #disposed = false;
@@ -76,7 +78,7 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
    */
   refresh(): Promise<void> {
     const shown = this.state.value;
-    return this.#replaceWithFirstPage((error) => {
+    return this.#replaceWithFirstPage(this.#newListNumber(), (error) => {
       if (shown !== undefined) throw error;
       this.#setState(AsyncState.error(error));
     });
@@ -84,7 +86,9 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
 
   /** Reads page 1 again; its data or its failure replaces the list. */
   reload(): Promise<void> {
-    return this.#replaceWithFirstPage((error) => this.#setState(AsyncState.error(error)));
+    return this.#replaceWithFirstPage(this.#newListNumber(), (error) =>
+      this.#setState(AsyncState.error(error)),
+    );
   }
 
   /**
@@ -95,7 +99,10 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
     // A page still being fetched belongs to the list being replaced: its footer spinner goes.
     const previous = this.state.value?.copyWith(false);
     this.#setState(AsyncState.loading(previous));
-    return this.#replaceWithFirstPage((error) => this.#setState(AsyncState.error(error, previous)));
+    // The same list brought up to date: a view keeps its place in it.
+    return this.#replaceWithFirstPage(previous?.listNumber ?? this.#newListNumber(), (error) =>
+      this.#setState(AsyncState.error(error, previous)),
+    );
   }
 
   /**
@@ -115,7 +122,11 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
     const filtersKept = () => this.filters === filters;
     let next: PagedState<T>;
     try {
-      next = await this.#read(list.page + 1, () => !stillPending() || !filtersKept());
+      next = await this.#read(
+        list.page + 1,
+        list.listNumber,
+        () => !stillPending() || !filtersKept(),
+      );
     } catch (error) {
       if (!stillPending()) return;
       this.#setState(AsyncState.data(list));
@@ -150,13 +161,21 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
     return this.reload();
   }
 
-  async #replaceWithFirstPage(onFailure: (error: unknown) => void): Promise<void> {
+  #newListNumber(): number {
+    this.#lastListNumber += 1;
+    return this.#lastListNumber;
+  }
+
+  async #replaceWithFirstPage(
+    listNumber: number,
+    onFailure: (error: unknown) => void,
+  ): Promise<void> {
     this.#generation += 1;
     const generation = this.#generation;
     const superseded = () => generation !== this.#generation;
     let first: PagedState<T>;
     try {
-      first = await this.#read(1, superseded);
+      first = await this.#read(1, listNumber, superseded);
     } catch (error) {
       if (!superseded()) onFailure(error);
       return;
@@ -171,7 +190,7 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
    * Page `page`, or the first page after it that keeps any item, or the list's last page;
    * stops early once the outcome is of no use any more.
    */
-  async #read(page: number, superseded: () => boolean): Promise<PagedState<T>> {
+  async #read(page: number, listNumber: number, superseded: () => boolean): Promise<PagedState<T>> {
     for (let p = page; ; p++) {
       const fetched = await this.fetchPage(p);
       const hasMore = hasMoreAfter(p, fetched.pageLength ?? fetched.items.length, fetched.total);
@@ -184,6 +203,7 @@ export abstract class PagedListNotifier<T, F extends object = NoFilters> {
           total: fetched.total,
           hasMore,
           loadingMore: false,
+          listNumber,
         });
       }
     }

@@ -19,6 +19,12 @@ interface PagedStateFields<T> {
   readonly hasMore: boolean;
   /** A further page is being fetched. */
   readonly loadingMore: boolean;
+  /**
+   * Which list of its container this is: each list read afresh (a filter change, a pull, a
+   * retry) has a new number, which the pages appended to it and a re-read after a change made
+   * elsewhere keep. A view starts a list of a new number at its top.
+   */
+  readonly listNumber: number;
 }
 
 /** What a paged list shows: immutable, replaced as a whole on every change. */
@@ -28,6 +34,7 @@ export class PagedState<T> implements PagedStateFields<T> {
   readonly total: number;
   readonly hasMore: boolean;
   readonly loadingMore: boolean;
+  readonly listNumber: number;
 
   constructor(fields: PagedStateFields<T>) {
     this.items = Object.isFrozen(fields.items) ? fields.items : Object.freeze([...fields.items]);
@@ -35,13 +42,17 @@ export class PagedState<T> implements PagedStateFields<T> {
     this.total = fields.total;
     this.hasMore = fields.hasMore;
     this.loadingMore = fields.loadingMore;
+    this.listNumber = fields.listNumber;
     Object.freeze(this);
   }
 
-  /** `loadingMore` is always given: a copy never inherits an operation in progress. */
+  /**
+   * `loadingMore` is always given: a copy never inherits an operation in progress. A copy is
+   * the same list, so it keeps its number.
+   */
   copyWith(
     loadingMore: boolean,
-    changes: Partial<Omit<PagedStateFields<T>, 'loadingMore'>> = {},
+    changes: Partial<Omit<PagedStateFields<T>, 'loadingMore' | 'listNumber'>> = {},
   ): PagedState<T> {
     return new PagedState({
       items: changes.items ?? this.items,
@@ -49,6 +60,7 @@ export class PagedState<T> implements PagedStateFields<T> {
       total: changes.total ?? this.total,
       hasMore: changes.hasMore ?? this.hasMore,
       loadingMore,
+      listNumber: this.listNumber,
     });
   }
 }

@@ -24,8 +24,8 @@ afterEach(cleanup);
 
 type Value = AsyncState<PagedState<string>>;
 
-const list = (items: readonly string[], hasMore = false, loadingMore = false) =>
-  new PagedState({ items, page: 1, total: 100, hasMore, loadingMore });
+const list = (items: readonly string[], hasMore = false, loadingMore = false, listNumber = 1) =>
+  new PagedState({ items, page: 1, total: 100, hasMore, loadingMore, listNumber });
 
 function renderList(value: Value, options: { header?: boolean; emptyHint?: string } = {}) {
   const onRefresh = vi.fn<() => Promise<void>>(() => Promise.resolve());
@@ -68,6 +68,15 @@ async function scrollerWith(geometry: { scrollHeight: number; clientHeight: numb
   };
 }
 
+/**
+ * Lets the view finish what it does with its scroller after a render: it asks the content for
+ * the scroller first, and the content answers in the order asked.
+ */
+const scrollerSeen = () =>
+  act(async () => {
+    await document.querySelector('ion-content')?.getScrollElement();
+  });
+
 /** The states a list goes through while a further page is asked for and fails. */
 async function failedFurtherPage() {
   const first = list(['单号 1'], true);
@@ -77,7 +86,7 @@ async function failedFurtherPage() {
   view.rerender(AsyncState.data(first.copyWith(true)));
   // The failure puts back the very list the page was asked after.
   view.rerender(AsyncState.data(first));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await scrollerSeen();
   return { ...view, scroller };
 }
 
@@ -195,7 +204,7 @@ describe('PagedListView', () => {
       const { onLoadMore, rerender } = renderList(AsyncState.loading());
       await scrollerWith({ scrollHeight: 2000, clientHeight: 800 });
       rerender(AsyncState.data(list(['单号 1'], true)));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await scrollerSeen();
       expect(onLoadMore).not.toHaveBeenCalled();
     });
 
@@ -220,6 +229,33 @@ describe('PagedListView', () => {
       const scroller = await scrollerWith({ scrollHeight: 2000, clientHeight: 800 });
       await scroller.scrollTo(1200);
       await waitFor(() => expect(onLoadMore).toHaveBeenCalled());
+    });
+  });
+  describe('where the list stands', () => {
+    const rows = Array.from({ length: 60 }, (_, i) => `单号 ${i + 1}`);
+
+    async function scrolledList() {
+      const view = renderList(AsyncState.data(list(rows)));
+      const scroller = await scrollerWith({ scrollHeight: 5000, clientHeight: 800 });
+      await scroller.scrollTo(1500);
+      const content = await document.querySelector('ion-content')!.getScrollElement();
+      return { ...view, top: () => content.scrollTop };
+    }
+
+    it('starts a list read afresh at its top', async () => {
+      const { rerender, top } = await scrolledList();
+      rerender(AsyncState.data(list(rows.slice(0, 20), true, false, 2)));
+      expect(top()).toBe(0);
+    });
+
+    it.each([
+      ['a page appended', list([...rows, '单号 61'])],
+      ['the same list brought up to date', list(['单号 0', ...rows])],
+      ['the list with its footer spinner', list(rows, true, true)],
+    ])('stays where it is with %s', async (_, next) => {
+      const { rerender, top } = await scrolledList();
+      rerender(AsyncState.data(next));
+      expect(top()).toBe(1500);
     });
   });
 });

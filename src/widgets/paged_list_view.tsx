@@ -10,6 +10,7 @@ import type { PagedState } from '../providers/paged_state';
 import { LoadingBlock } from './loading_block';
 import { Spinner } from './spinner';
 import { StateView } from './state_view';
+import { useListScrollPlace } from './use_list_scroll_place';
 
 /** How close to the end of the list a scroll asks for the next page. */
 const LOAD_MORE_DISTANCE = 240;
@@ -83,6 +84,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { value, itemBuilder, itemKey, onRefresh, onLoadMore, emptyTitle, emptyHint, header } =
     props;
   const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useListScrollPlace(value.value?.listNumber);
   const latestLoadMore = useRef(onLoadMore);
   useEffect(() => {
     latestLoadMore.current = onLoadMore;
@@ -92,12 +94,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   // end, so a failed page is asked for once more by the next scroll; the position is read once a
   // frame, after that frame's scroll events, rather than forcing a layout for each of them.
   useEffect(() => {
-    let scroller: HTMLElement | undefined;
     let active = true;
     let frame: number | undefined;
     const check = () => {
       frame = undefined;
-      if (scroller !== undefined && isNearEnd(scroller))
+      if (scroller.current !== undefined && isNearEnd(scroller.current))
         void settle(latestLoadMore.current(), '加载更多');
     };
     const onScroll = () => {
@@ -105,15 +106,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     };
     void content.current?.getScrollElement().then((element) => {
       if (!active) return;
-      scroller = element;
+      scroller.current = element;
       element.addEventListener('scroll', onScroll, { passive: true });
     });
     return () => {
       active = false;
       if (frame !== undefined) cancelAnimationFrame(frame);
-      scroller?.removeEventListener('scroll', onScroll);
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = undefined;
     };
-  }, []);
+  }, [scroller]);
 
   const list = value.value;
   const failed = value.status === 'error';
