@@ -251,6 +251,22 @@ function expectFreshSessionAdopted(): void {
   expect(preferences.values.get(AGENT_USER_INFO_KEY)).toBe(json(CACHED_USER));
 }
 
+/**
+ * The restore started with both reads of the user info held before they are sent, the
+ * foreground's first: its request goes out within the restore's first turn, the
+ * background reload's after it. The back end refuses both.
+ */
+async function restoreWithBothReadsHeld(user: string | null, agent: string | null) {
+  await previousRunTokens();
+  cacheSession(user, agent);
+  await backend.control.inject({ path: USER_INFO, status: 500 });
+  const foreground = holding.hold('request', USER_INFO);
+  const background = holding.hold('request', USER_INFO);
+  expect(notifier.state.status).toBe('loading');
+  await Promise.all([foreground.reached, background.reached]);
+  return { foreground: foreground.release, background: background.release };
+}
+
 describe('restoring the session at start', () => {
   it('is signed out without an access token, and asks the back end nothing', async () => {
     expect(notifier.state).toEqual({ status: 'loading', value: undefined });
@@ -314,22 +330,6 @@ describe('restoring the session at start', () => {
     describe('when that fetch fails', () => {
       const BACKGROUND_FAILED = '🔴 [后台刷新登录态失败]';
       const backgroundFailures = () => lines.filter((line) => line.startsWith(BACKGROUND_FAILED));
-
-      /**
-       * The restore started with both reads of the user info held before they are sent, the
-       * foreground's first: its request goes out within the restore's first turn, the
-       * background reload's after it. The back end refuses both.
-       */
-      async function restoreWithBothReadsHeld(user: string | null, agent: string | null) {
-        await previousRunTokens();
-        cacheSession(user, agent);
-        await backend.control.inject({ path: USER_INFO, status: 500 });
-        const foreground = holding.hold('request', USER_INFO);
-        const background = holding.hold('request', USER_INFO);
-        expect(notifier.state.status).toBe('loading');
-        await Promise.all([foreground.reached, background.reached]);
-        return { foreground: foreground.release, background: background.release };
-      }
 
       it.each(unreadableCaches)(
         'signs out completely, and the reload of the ended session says nothing, with $cache',
