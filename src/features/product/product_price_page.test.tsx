@@ -35,6 +35,8 @@ const kit = setUpPageTest({
   },
 });
 
+const tile = (name: string) => screen.getByText(name).closest('.price-tile') as HTMLElement;
+
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((node) => node.textContent);
 
@@ -83,7 +85,6 @@ describe('the price list', () => {
     kit.renderPage(<ProductPricePage />);
     await waitFor(() => expect(texts('.price-tile-name')).toHaveLength(4));
 
-    const tile = (name: string) => screen.getByText(name).closest('.price-tile') as HTMLElement;
     expect(tile('抵消包').querySelector('.price-tile-per-unit')).toBeNull();
     expect(tile('抵消包').textContent).toContain('我拿货¥41.5/份');
     expect(tile('天价包').textContent).toContain('我拿货—差价—');
