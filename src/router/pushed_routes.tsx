@@ -59,7 +59,11 @@ const pushed = (key: string, path: string, screen: ReactElement) => (
   <Route
     key={key}
     path={path}
-    element={<ScreenErrorBoundary frame="pushed">{screen}</ScreenErrorBoundary>}
+    element={
+      <ScreenErrorBoundary frame="pushed" path={path}>
+        {screen}
+      </ScreenErrorBoundary>
+    }
   />
 );
 

@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rootErrorOptions } from '../app/error_report';
 import { setDebugSink } from '../core/logging/debug_log';
@@ -40,14 +41,18 @@ function Screen() {
   );
 }
 
+const SCREEN_PATH = '/settlement';
+
 /** The screen in its boundary beside what frames it, with the root's error hooks. */
 function renderScreen(frame: ScreenFrame) {
   let tabTaps = 0;
   render(
     <>
-      <ScreenErrorBoundary frame={frame}>
-        <Screen />
-      </ScreenErrorBoundary>
+      <MemoryRouter initialEntries={[SCREEN_PATH]}>
+        <ScreenErrorBoundary frame={frame} path={SCREEN_PATH}>
+          <Screen />
+        </ScreenErrorBoundary>
+      </MemoryRouter>
       <button type="button" onClick={() => (tabTaps += 1)}>
         客户
       </button>

@@ -104,7 +104,7 @@ export function AppShell({ tabScreens, pushedRoutes, notFound }: AppShellProps) 
             path={tab.path}
             element={
               // A tab's screen that fails draws alone: the tab bar and the other tabs go on.
-              <ScreenErrorBoundary frame={{ tab: tab.label }}>
+              <ScreenErrorBoundary frame={{ tab: tab.label }} path={tab.path}>
                 {tabScreens[tab.id] ?? <PlaceholderPage title={tab.label} />}
               </ScreenErrorBoundary>
             }
