@@ -30,7 +30,9 @@ function PriceLine({ label, value, color, emphasised = false }: PriceLineProps) 
   return (
     <div className="price-line">
       <span className="price-line-label">{label}</span>
-      <span style={valueStyle}>{value}</span>
+      <span className="price-line-value" style={valueStyle}>
+        {value}
+      </span>
     </div>
   );
 }
