@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
-import { shownPage } from './pages';
+import { pagesShown, shownPage } from './pages';
 import { messages, readPortal, smsStockOf } from './portal_reads';
 import { storeSession, storeSessionIn } from './session';
 
@@ -58,6 +58,53 @@ test.describe('at a discount of 17', () => {
     await expect(shownPage(page).getByText('拿货折扣17%')).toBeVisible();
     await expect(countLine(page)).toHaveText(`共 ${products.length + 1} 个在售产品`);
     await page.screenshot({ path: 'test-results/screens/products.png', fullPage: true });
+  });
+
+  test('products whose figures cannot be computed leave the other rows and the tab bar working', async ({
+    page,
+    backend,
+    baseURL,
+  }) => {
+    const products = await catalogue(backend, baseURL ?? '');
+    // Free units that cancel the pack credit nothing to price per unit; a price near the top
+    // of the range of a double has a cost beyond it.
+    const cancelled = {
+      ...PER_MESSAGE,
+      productNo: 'P-ZERO',
+      name: '抵消包',
+      price: 50,
+      baseCount: 100,
+      bonusCount: -100,
+    };
+    const outOfRange = {
+      ...PER_MESSAGE,
+      productNo: 'P-HUGE',
+      name: '天价包',
+      price: 1.7e308,
+      baseCount: 10,
+    };
+    await backend.inject({
+      method: 'GET',
+      path: PRODUCTS,
+      body: [cancelled, outOfRange, ...products],
+    });
+    await page.goto('/profile');
+    await shownPage(page).locator('.profile-row', { hasText: '产品库' }).click();
+
+    await expect(tile(page, '抵消包')).toContainText('我拿货¥41.5/份');
+    await expect(tile(page, '抵消包').locator('.price-tile-per-unit')).toHaveCount(0);
+    await expect(tile(page, '天价包')).toContainText('我拿货—差价—');
+    await expect(tile(page, '天价包')).toContainText('· 我拿货 —（1 份 = 10 条）');
+    await expect(tile(page, '短信包（品牌通道）')).toContainText('我拿货¥49.8/份');
+    await expect(countLine(page)).toHaveText(`共 ${products.length + 2} 个在售产品`);
+    await pagesShown(page);
+    await page.screenshot({ path: 'test-results/screens/products_bad_figures.png' });
+
+    await shownPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.getByTestId('shell-tab-dashboard').click();
+    await expect(shownPage(page).getByText('今天要做的')).toBeVisible();
+    await pagesShown(page);
   });
 
   test('searches with spaces and capitals, filters by category and counts', async ({ page }) => {

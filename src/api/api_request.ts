@@ -4,7 +4,7 @@
  * shared HTTP client's request steps.
  */
 import type { AxiosInstance } from 'axios';
-import { encodeComponent, isEncodable } from '../core/network/query_string';
+import { encodeComponent, isEncodable, isPathSegment } from '../core/network/query_string';
 import { type RequestSwitches, SILENT } from '../core/network/request_switches';
 import {
   LeadPagedResult,
@@ -108,7 +108,7 @@ function segment(value: number | string): string {
     }
     return String(value);
   }
-  if (value === '' || value === '.' || value === '..' || !isEncodable(value)) {
+  if (!isPathSegment(value)) {
     throw new InvalidPathParameterError(`not a valid path segment: "${value}"`);
   }
   return encodeComponent(value);

@@ -53,6 +53,7 @@ describe('matchRoute', () => {
     '/nowhere',
     `/tickets/${'x'.repeat(65)}`,
     '/tickets/%E0',
+    '/tickets/%2E%2E',
   ])('%s matches nothing', (pathname) => {
     expect(matchRoute(pathname)).toBeNull();
   });
@@ -62,11 +63,23 @@ describe('ticketDetailPath', () => {
   it.each(['GD20260301001', 'GD/2026?x#1', '../comments', 'a%2Fb', '工单 7'])(
     'gives %s a location of its own that reads back as the same number',
     (ticketNo) => {
-      const location = ticketDetailPath(ticketNo);
+      const location = ticketDetailPath(ticketNo) ?? '';
       expect(location.split('/')).toHaveLength(3);
       expect(matchRoute(location)).toEqual({ name: 'ticketDetail', params: { no: ticketNo } });
     },
   );
+
+  // Refused as a request's path segment is: none of these could be opened.
+  it.each([
+    ['half a surrogate pair', 'GD\uD83D01'],
+    ['a trailing half', 'GD\uDE0001'],
+    ['no number', ''],
+    ['a dot segment', '.'],
+    ['a parent segment', '..'],
+    ['an overlong number', 'x'.repeat(65)],
+  ])('gives %s no location', (_, ticketNo) => {
+    expect(ticketDetailPath(ticketNo)).toBeNull();
+  });
 });
 
 /** A customers route of `length` characters. */

@@ -2,6 +2,7 @@
  * The app's locations and what each screen is given from its path and query. Pure, so that the
  * routes, the notification taps and the tests read one table.
  */
+import { isPathSegment } from '../core/network/query_string';
 
 /** Every location pattern, in matching order: "/…/create" before the ":id" beside it. */
 export const RoutePattern = Object.freeze({
@@ -58,19 +59,29 @@ export function parseId(text: string | null | undefined): number | null {
   return text !== null && text !== undefined && ID.test(text) ? Number(text) : null;
 }
 
-/** A ticket number of a path (already decoded): not empty and not overlong. */
+/**
+ * A ticket number of a path (already decoded): not overlong, and one the ticket's requests can
+ * carry as their path segment (not empty, "." or "..", and with a UTF-8 form).
+ */
 export function parseTicketNo(text: string | null | undefined): string | null {
-  return text !== null && text !== undefined && text !== '' && text.length <= TICKET_NO_MAX_LENGTH
+  return text !== null &&
+    text !== undefined &&
+    text.length <= TICKET_NO_MAX_LENGTH &&
+    isPathSegment(text)
     ? text
     : null;
 }
 
 /**
  * The location of one ticket. The number is data and may hold "/", "?" or "#", so it travels
- * as one encoded segment; the route decodes it back.
+ * as one encoded segment; the route decodes it back. None for a number that no location can
+ * name: `encodeURIComponent` throws on half a surrogate pair, and the route would refuse the
+ * rest, so a row with such a number has nothing to open.
  */
-export function ticketDetailPath(ticketNo: string): string {
-  return RoutePattern.ticketDetail.replace(':no', encodeURIComponent(ticketNo));
+export function ticketDetailPath(ticketNo: string): string | null {
+  return parseTicketNo(ticketNo) === null
+    ? null
+    : RoutePattern.ticketDetail.replace(':no', encodeURIComponent(ticketNo));
 }
 
 export interface RouteMatch {

@@ -9,13 +9,20 @@ import { TestBackend } from '../api/api_test_backend';
 import { setDebugSink } from '../core/logging/debug_log';
 import { ApiHttpClient } from '../core/network/api_http_client';
 import { deferred } from '../core/network/scripted_adapter';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStore } from '../core/network/token_store';
+import {
+  ACCESS_TOKEN_KEY,
+  AGENT_PROFILE_KEY,
+  AGENT_USER_INFO_KEY,
+  REFRESH_TOKEN_KEY,
+  SIGNED_OUT_MARK_KEY,
+  TokenStore,
+} from '../core/network/token_store';
 import { AgentMe, UserInfo } from '../models/agent_profile';
 import { FakeDeviceInfo } from '../platform/device_info';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { installPlatform } from '../platform/platform';
 import { FakeSystemPush } from '../platform/system_push/fake_system_push';
-import { AGENT_PROFILE_KEY, AGENT_USER_INFO_KEY, AuthService } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import { PushService } from '../services/push_service';
 import { resetAppProviders } from './app_providers';
 import {
@@ -495,6 +502,12 @@ describe('while a sign-in runs', () => {
   });
 });
 
+/** A sign-out whose removal of the cached session fails, with the tokens gone. */
+async function signOutWithCacheLeft(): Promise<void> {
+  preferences.failOn('remove');
+  await expect(notifier.logout()).rejects.toThrow('remove failed');
+}
+
 describe('signed in', () => {
   beforeEach(async () => {
     await settledState();
@@ -526,13 +539,32 @@ describe('signed in', () => {
       expectNoSessionLeft();
     });
 
-    it('signs out even when the cached session cannot be removed', async () => {
-      preferences.failOn('remove');
+    describe('when the preferences cannot remove the cached session', () => {
+      it('signs out all the same', async () => {
+        await signOutWithCacheLeft();
+        expect(notifier.state).toEqual({ status: 'data', value: null });
+        expect(TokenStore.instance.accessToken).toBeNull();
+        expect(preferences.values.has(SIGNED_OUT_MARK_KEY)).toBe(true);
+      });
 
-      await expect(notifier.logout()).rejects.toThrow('remove failed');
+      it('the next start removes the cached profile and restores nothing', async () => {
+        await signOutWithCacheLeft();
+        preferences.heal();
 
-      expect(notifier.state).toEqual({ status: 'data', value: null });
-      expect(TokenStore.instance.accessToken).toBeNull();
+        await restoreFromCache();
+
+        expect(notifier.state).toEqual({ status: 'data', value: null });
+        expectNoSessionLeft();
+        expect(preferences.values.has(SIGNED_OUT_MARK_KEY)).toBe(false);
+      });
+
+      it('a next start that still cannot remove it restores nothing either', async () => {
+        await signOutWithCacheLeft();
+        await restoreFromCache();
+
+        expect(notifier.state.value ?? null).toBeNull();
+        expect(preferences.values.has(SIGNED_OUT_MARK_KEY)).toBe(true);
+      });
     });
   });
 

@@ -7,10 +7,9 @@
 import { useSyncExternalStore } from 'react';
 import { logFailure } from '../core/logging/debug_log';
 import { ApiHttpClient } from '../core/network/api_http_client';
-import { TokenStore } from '../core/network/token_store';
+import { AGENT_PROFILE_KEY, AGENT_USER_INFO_KEY, TokenStore } from '../core/network/token_store';
 import { AgentMe, UserInfo } from '../models/agent_profile';
 import { platform } from '../platform/platform';
-import { AGENT_PROFILE_KEY, AGENT_USER_INFO_KEY } from '../services/auth_service';
 import { PushService } from '../services/push_service';
 import { accountDeletionService, agentApi, authService } from './app_providers';
 import { AsyncState } from './async_state';

@@ -4,12 +4,17 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { setDebugSink } from '../core/logging/debug_log';
 import { ApiHttpClient } from '../core/network/api_http_client';
 import { ScriptedAdapter } from '../core/network/scripted_adapter';
-import { ACCESS_TOKEN_KEY, TokenStore } from '../core/network/token_store';
+import {
+  ACCESS_TOKEN_KEY,
+  AGENT_PROFILE_KEY,
+  AGENT_USER_INFO_KEY,
+  TokenStore,
+} from '../core/network/token_store';
 import { AgentMe, UserInfo } from '../models/agent_profile';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { installPlatform } from '../platform/platform';
 import { FakeSystemPush } from '../platform/system_push/fake_system_push';
-import { AGENT_PROFILE_KEY, AGENT_USER_INFO_KEY, AuthService } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import { PushService } from '../services/push_service';
 import { resetAppProviders } from './app_providers';
 import {
@@ -37,20 +42,20 @@ beforeEach(async () => {
     return { status: 204 };
   });
   const secureStorage = new MemoryKeyValueStore();
+  const preferences = new MemoryKeyValueStore();
   restore = [
-    installPlatform({
-      secureStorage,
-      preferences: new MemoryKeyValueStore({
-        [AGENT_USER_INFO_KEY]: JSON.stringify(UserInfo.toJson(UserInfo.fromOidc(CLAIMS))),
-        [AGENT_PROFILE_KEY]: JSON.stringify(AgentMe.toJson(CACHED)),
-      }),
-      systemPush: new FakeSystemPush(),
-    }),
+    installPlatform({ secureStorage, preferences, systemPush: new FakeSystemPush() }),
     setDebugSink(() => undefined),
   ];
   await TokenStore.instance.clear();
-  // What a previous run left: an access token of unknown age and no refresh token to renew it.
+  // What a previous run left: an access token of unknown age and no refresh token to renew it,
+  // beside the session it cached.
   await secureStorage.set(ACCESS_TOKEN_KEY, 'fat_previous_run');
+  await preferences.set(
+    AGENT_USER_INFO_KEY,
+    JSON.stringify(UserInfo.toJson(UserInfo.fromOidc(CLAIMS))),
+  );
+  await preferences.set(AGENT_PROFILE_KEY, JSON.stringify(AgentMe.toJson(CACHED)));
   ApiHttpClient.init(noop, async () => false, noop, noop, {
     baseUrl: ORIGIN,
     adapter: backend.adapter,

@@ -99,6 +99,14 @@ describe('the list', () => {
     ]);
   });
 
+  it('lists a ticket whose number no location can name without a route, beside the others', async () => {
+    const todos = await todosOf([], [], [ticket('T-\uD83D'), ticket('T-8')]);
+    expect(todos.map(({ title, route }) => [title, route])).toEqual([
+      ['工单 T-\uD83D 处理中', null],
+      ['工单 T-8 处理中', '/tickets/T-8'],
+    ]);
+  });
+
   it('starts its three reads together', () => {
     const s = sources();
     void loadTodos(s.api, NOW).catch(() => undefined);

@@ -9,8 +9,8 @@ import { ticketDetailPath } from '../config/route_table';
 /** One entry of the to-do list. */
 export interface TodoItem {
   readonly title: string;
-  /** The screen the entry opens. */
-  readonly route: string;
+  /** The screen the entry opens; none for a ticket whose number no location can name. */
+  readonly route: string | null;
   /** Shown as urgent, and sorted first. */
   readonly urgent: boolean;
 }
@@ -31,7 +31,7 @@ const URGENT_EXPIRY_DAYS = 3;
 const STALE_LEAD_DAYS = 2;
 const MS_PER_DAY = 86_400_000;
 
-const todo = (title: string, route: string, urgent: boolean): TodoItem =>
+const todo = (title: string, route: string | null, urgent: boolean): TodoItem =>
   Object.freeze({ title, route, urgent });
 
 function customerTodo(customer: MerchantItem, now: EpochMillis): TodoItem | undefined {

@@ -1,5 +1,7 @@
+import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { RoutePattern } from '../config/route_table';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { CustomerCreateRoute } from './customer_create_route';
 import { IdParamPage } from './id_param_page';
 import { lazyPage } from './lazy_page';
@@ -52,63 +54,68 @@ const AccountDeletionPage = lazyPage(
     (await import('../features/account_deletion/account_deletion_page')).AccountDeletionPage,
 );
 
+/** The route of one pushed page, in its own error boundary, so a page that fails draws alone. */
+const pushed = (key: string, path: string, screen: ReactElement) => (
+  <Route
+    key={key}
+    path={path}
+    element={
+      <ScreenErrorBoundary frame="pushed" path={path}>
+        {screen}
+      </ScreenErrorBoundary>
+    }
+  />
+);
+
 /**
  * The pages pushed over the tabbed shell, each with its code loaded when first opened. A list
  * of routes rather than a component: the outlet must see each route as its own direct child.
  */
 export const PUSHED_ROUTES = [
-  <Route key="orders" path={RoutePattern.orders} element={<OrdersPage />} />,
-  <Route key="orderCreate" path={RoutePattern.orderCreate} element={<OrderCreateRoute />} />,
-  <Route
-    key="orderDetail"
-    path={RoutePattern.orderDetail}
-    element={<IdParamPage render={(id) => <OrderDetailPage id={id} />} />}
-  />,
-  <Route
-    key="customerCreate"
-    path={RoutePattern.customerCreate}
-    element={<CustomerCreateRoute />}
-  />,
-  <Route
-    key="customerDetail"
-    path={RoutePattern.customerDetail}
-    element={<IdParamPage render={(id) => <CustomerDetailPage id={id} />} />}
-  />,
-  <Route
-    key="leadDetail"
-    path={RoutePattern.leadDetail}
-    element={<IdParamPage render={(id) => <LeadDetailPage leadId={id} />} />}
-  />,
-  <Route
-    key="settlementDetail"
-    path={RoutePattern.settlementDetail}
-    element={<IdParamPage render={(id) => <SettlementDetailPage id={id} />} />}
-  />,
-  <Route
-    key="billDetail"
-    path={RoutePattern.billDetail}
-    element={<IdParamPage render={(id) => <BillDetailPage id={id} />} />}
-  />,
-  <Route key="salesReward" path={RoutePattern.salesReward} element={<SalesRewardPage />} />,
-  <Route key="kpi" path={RoutePattern.kpi} element={<KpiPage />} />,
-  <Route key="invoices" path={RoutePattern.invoices} element={<InvoicesPage />} />,
-  <Route key="tickets" path={RoutePattern.tickets} element={<TicketsPage />} />,
-  <Route
-    key="ticketDetail"
-    path={RoutePattern.ticketDetail}
-    element={<TicketNoParamPage render={(no) => <TicketDetailPage ticketNo={no} />} />}
-  />,
-  <Route
-    key="accountDeletion"
-    path={RoutePattern.accountDeletion}
-    element={<AccountDeletionPage />}
-  />,
-  <Route key="products" path={RoutePattern.products} element={<ProductPricePage />} />,
-  <Route key="giftRequests" path={RoutePattern.giftRequests} element={<GiftRequestsPage />} />,
-  <Route
-    key="giftRequestDetail"
-    path={RoutePattern.giftRequestDetail}
-    element={<IdParamPage render={(id) => <GiftRequestDetailPage id={id} />} />}
-  />,
-  <Route key="sms" path={RoutePattern.sms} element={<SmsStockPage />} />,
+  pushed('orders', RoutePattern.orders, <OrdersPage />),
+  pushed('orderCreate', RoutePattern.orderCreate, <OrderCreateRoute />),
+  pushed(
+    'orderDetail',
+    RoutePattern.orderDetail,
+    <IdParamPage render={(id) => <OrderDetailPage id={id} />} />,
+  ),
+  pushed('customerCreate', RoutePattern.customerCreate, <CustomerCreateRoute />),
+  pushed(
+    'customerDetail',
+    RoutePattern.customerDetail,
+    <IdParamPage render={(id) => <CustomerDetailPage id={id} />} />,
+  ),
+  pushed(
+    'leadDetail',
+    RoutePattern.leadDetail,
+    <IdParamPage render={(id) => <LeadDetailPage leadId={id} />} />,
+  ),
+  pushed(
+    'settlementDetail',
+    RoutePattern.settlementDetail,
+    <IdParamPage render={(id) => <SettlementDetailPage id={id} />} />,
+  ),
+  pushed(
+    'billDetail',
+    RoutePattern.billDetail,
+    <IdParamPage render={(id) => <BillDetailPage id={id} />} />,
+  ),
+  pushed('salesReward', RoutePattern.salesReward, <SalesRewardPage />),
+  pushed('kpi', RoutePattern.kpi, <KpiPage />),
+  pushed('invoices', RoutePattern.invoices, <InvoicesPage />),
+  pushed('tickets', RoutePattern.tickets, <TicketsPage />),
+  pushed(
+    'ticketDetail',
+    RoutePattern.ticketDetail,
+    <TicketNoParamPage render={(no) => <TicketDetailPage ticketNo={no} />} />,
+  ),
+  pushed('accountDeletion', RoutePattern.accountDeletion, <AccountDeletionPage />),
+  pushed('products', RoutePattern.products, <ProductPricePage />),
+  pushed('giftRequests', RoutePattern.giftRequests, <GiftRequestsPage />),
+  pushed(
+    'giftRequestDetail',
+    RoutePattern.giftRequestDetail,
+    <IdParamPage render={(id) => <GiftRequestDetailPage id={id} />} />,
+  ),
+  pushed('sms', RoutePattern.sms, <SmsStockPage />),
 ];

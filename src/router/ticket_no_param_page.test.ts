@@ -9,7 +9,7 @@ describe('the ticket number of a route', () => {
   it.each(['GD20260301001', 'GD/../2026?x=1#7', 'a%2Fb', '工单 7', '100%'])(
     '%s comes back whole from the location the list opens',
     (ticketNo) => {
-      expect(ticketNoOfParam(outletParam(ticketDetailPath(ticketNo)))).toBe(ticketNo);
+      expect(ticketNoOfParam(outletParam(ticketDetailPath(ticketNo) ?? ''))).toBe(ticketNo);
     },
   );
 

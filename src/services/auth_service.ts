@@ -18,12 +18,7 @@ import { TokenStore } from '../core/network/token_store';
 import { UserInfo } from '../models/agent_profile';
 import { LoginKey } from '../models/login_key';
 import { WireReadError, type JsonObject } from '../models/record';
-import { platform } from '../platform/platform';
 import { requestClientAttest } from './client_attestation';
-
-/** The preferences that cache the signed-in session; sign-out removes them, in this order. */
-export const AGENT_PROFILE_KEY = 'agent_profile';
-export const AGENT_USER_INFO_KEY = 'agent_user_info';
 
 const CLIENT_ID = 'tarvio';
 const SCOPE = 'openid profile agent offline_access';
@@ -203,12 +198,8 @@ export class AuthService {
       accessToken: this.#tokens.accessToken,
       refreshToken: this.#tokens.refreshToken,
     };
+    // The token store removes the cached session with the tokens, under its sign-out mark.
     const [cleared] = await Promise.allSettled([this.#tokens.clear(), this.#revokeAll(held)]);
-    // The cached profile goes too when the tokens could not all be removed: the token store
-    // keeps that session from coming back at the next start, and the profile must not outlive it.
-    const { preferences } = platform();
-    await preferences.remove(AGENT_PROFILE_KEY);
-    await preferences.remove(AGENT_USER_INFO_KEY);
     if (cleared.status === 'rejected') throw cleared.reason;
   }
 

@@ -41,9 +41,17 @@ describe('money', () => {
     expect(money(value)).toBe(text);
   });
 
-  it('writes a value that is not a number as such instead of failing', () => {
-    expect(money(Number.NaN)).toBe('¥NaN');
-  });
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'writes %s, which has no digits, as a dash in every form',
+    (value) => {
+      expect([money(value), moneyCompact(value), unitPrice(value), count(value)]).toEqual([
+        '—',
+        '—',
+        '—',
+        '—',
+      ]);
+    },
+  );
 });
 
 describe('moneyCompact', () => {

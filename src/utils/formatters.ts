@@ -18,11 +18,26 @@ const dateFormat = datePattern('yyyy-MM-dd');
 const dateTimeFormat = datePattern('MM-dd HH:mm');
 const monthDayFormat = datePattern('MM-dd');
 
+/**
+ * Shown for a figure that cannot be computed: a sum or product that left the range of a double
+ * (or a value that was never a number) has no digits to show.
+ */
+export const NOT_COMPUTABLE = '—';
+
+/** `format` of the value, none reading as 0, or the dash for a value that is not finite. */
+const figure =
+  (format: (value: number) => string) =>
+  (value?: number | null): string => {
+    const shown = value ?? 0;
+    return Number.isFinite(shown) ? format(shown) : NOT_COMPUTABLE;
+  };
+
 /** An amount in yuan with two decimals: "¥1,234.50"; none reads as 0. */
-export const money = (value?: number | null): string => YUAN + moneyFormat(value ?? 0);
+export const money = figure((value) => YUAN + moneyFormat(value));
 
 /** A large amount in 万 or 亿 with two decimals ("¥1.23亿", "¥-1.50万"), a smaller one as `money`. */
 export function moneyCompact(value: number): string {
+  if (!Number.isFinite(value)) return NOT_COMPUTABLE;
   const size = Math.abs(value);
   if (size >= 100_000_000) return `${YUAN}${scaledFormat(value / 100_000_000)}亿`;
   if (size >= 10_000) return `${YUAN}${scaledFormat(value / 10_000)}万`;
@@ -30,10 +45,10 @@ export function moneyCompact(value: number): string {
 }
 
 /** A price per unit with up to four decimals: "¥0.125", "¥2"; none reads as 0. */
-export const unitPrice = (value?: number | null): string => YUAN + unitPriceFormat(value ?? 0);
+export const unitPrice = figure((value) => YUAN + unitPriceFormat(value));
 
 /** A whole count, grouped: "12,345"; none reads as 0. */
-export const count = (value?: number | null): string => intFormat(value ?? 0);
+export const count = figure(intFormat);
 
 export const percent = (value: number): string => `${value}%`;
 

@@ -12,7 +12,8 @@ interface ListRowCardProps {
   readonly subtitle: string;
   /** Right end of the bottom row. */
   readonly footer: ReactNode;
-  readonly onTap: () => void;
+  /** None: the row opens nothing and is no button. */
+  readonly onTap: (() => void) | undefined;
 }
 
 const oneLine: CSSProperties = {

@@ -30,7 +30,13 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  restore = [installPlatform({ secureStorage: new MemoryKeyValueStore() }), setDebugSink(() => {})];
+  restore = [
+    installPlatform({
+      secureStorage: new MemoryKeyValueStore(),
+      preferences: new MemoryKeyValueStore(),
+    }),
+    setDebugSink(() => {}),
+  ];
   await tokens.clear();
   await control.post('/reset', {});
 });

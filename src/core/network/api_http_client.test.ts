@@ -91,7 +91,10 @@ let restorePlatform: () => void;
 let restoreDebugSink: () => void;
 
 beforeEach(async () => {
-  restorePlatform = installPlatform({ secureStorage: new MemoryKeyValueStore() });
+  restorePlatform = installPlatform({
+    secureStorage: new MemoryKeyValueStore(),
+    preferences: new MemoryKeyValueStore(),
+  });
   restoreDebugSink = setDebugSink(() => {});
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);

@@ -22,3 +22,11 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 /** Whether the text can be percent-encoded at all: `encodeURIComponent` throws on a lone surrogate. */
 export const isEncodable = (text: string): boolean => !LONE_SURROGATE.test(text);
+
+/**
+ * Whether the text can travel as one path segment: not empty, not a dot segment that the
+ * address would resolve away (the request or the location would then name another one), and
+ * with a UTF-8 form.
+ */
+export const isPathSegment = (text: string): boolean =>
+  text !== '' && text !== '.' && text !== '..' && isEncodable(text);

@@ -3,6 +3,8 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { deferred } from './scripted_adapter';
 import {
   ACCESS_TOKEN_KEY,
+  AGENT_PROFILE_KEY,
+  AGENT_USER_INFO_KEY,
   EXPIRES_AT_KEY,
   REFRESH_TOKEN_KEY,
   SIGNED_OUT_MARK_KEY,
@@ -41,14 +43,14 @@ class RecordingStore extends MemoryKeyValueStore {
 function storeAt(
   now: number,
   initial: Record<string, string> = {},
-  marks = new MemoryKeyValueStore(),
+  preferences = new MemoryKeyValueStore(),
 ) {
   const storage = new RecordingStore(initial);
   let clock = now;
-  const tokens = new TokenStore(storage, () => clock, marks);
+  const tokens = new TokenStore(storage, () => clock, preferences);
   return {
     storage,
-    marks,
+    preferences,
     tokens,
     setClock: (value: number) => {
       clock = value;
@@ -226,33 +228,117 @@ describe('sessions', () => {
 
   describe('when a sign-out cannot remove the tokens from storage', () => {
     it('the next start finds no session and removes them then', async () => {
-      const { storage, marks, tokens } = storeAt(NOW);
+      const { storage, preferences, tokens } = storeAt(NOW);
       await tokens.beginSession('access-1', 3600, 'refresh-1');
       storage.failOn('remove');
       await expect(tokens.clear()).rejects.toThrow('remove failed');
       expect(storage.values.get(ACCESS_TOKEN_KEY)).toBe('access-1');
 
       storage.heal();
-      const nextStart = new TokenStore(storage, () => NOW, marks);
+      const nextStart = new TokenStore(storage, () => NOW, preferences);
       await nextStart.load();
 
       expect(nextStart.hasSession).toBe(false);
       expect(storage.values.size).toBe(0);
-      expect(marks.values.size).toBe(0);
+      expect(preferences.values.size).toBe(0);
     });
 
     it('a sign-in afterwards keeps its session for the next start', async () => {
-      const { storage, marks, tokens } = storeAt(NOW);
+      const { storage, preferences, tokens } = storeAt(NOW);
       storage.failOn('remove');
       await expect(tokens.clear()).rejects.toThrow('remove failed');
       storage.heal();
 
       await tokens.beginSession('access-2', 3600, 'refresh-2');
-      const nextStart = new TokenStore(storage, () => NOW, marks);
+      const nextStart = new TokenStore(storage, () => NOW, preferences);
       await nextStart.load();
 
       expect(nextStart.accessToken).toBe('access-2');
-      expect(marks.values.has(SIGNED_OUT_MARK_KEY)).toBe(false);
+      expect(preferences.values.has(SIGNED_OUT_MARK_KEY)).toBe(false);
+    });
+  });
+
+  describe('the session cached in the preferences', () => {
+    const CACHED_SESSION = {
+      [AGENT_PROFILE_KEY]: '{"agentId":1001,"phone":"13800138000"}',
+      [AGENT_USER_INFO_KEY]: '{"id":1001}',
+    };
+
+    /** A session whose sign-out could not remove the cache, while the tokens went. */
+    async function signedOutWithCacheLeft() {
+      const fixture = storeAt(NOW, {}, new MemoryKeyValueStore(CACHED_SESSION));
+      await fixture.tokens.beginSession('access-1', 3600, 'refresh-1');
+      fixture.preferences.failOn('remove');
+      await expect(fixture.tokens.clear()).rejects.toThrow('remove failed');
+      fixture.preferences.heal();
+      return fixture;
+    }
+
+    it('goes at sign-out, after the tokens, with the mark', async () => {
+      const { storage, preferences, tokens } = storeAt(
+        NOW,
+        {},
+        new MemoryKeyValueStore(CACHED_SESSION),
+      );
+      await tokens.beginSession('access-1', 3600, 'refresh-1');
+
+      await tokens.clear();
+
+      expect(storage.values.size).toBe(0);
+      expect(preferences.values.size).toBe(0);
+    });
+
+    it('goes even when secure storage cannot remove the tokens', async () => {
+      const { storage, preferences, tokens } = storeAt(
+        NOW,
+        {},
+        new MemoryKeyValueStore(CACHED_SESSION),
+      );
+      await tokens.beginSession('access-1', 3600, 'refresh-1');
+      storage.failOn('remove');
+
+      await expect(tokens.clear()).rejects.toThrow('remove failed');
+
+      expect([...preferences.values.keys()]).toEqual([SIGNED_OUT_MARK_KEY]);
+    });
+
+    it('that a sign-out could not remove is removed by the next start', async () => {
+      const { storage, preferences } = await signedOutWithCacheLeft();
+      expect(preferences.values.get(AGENT_PROFILE_KEY)).toBe(CACHED_SESSION[AGENT_PROFILE_KEY]);
+
+      const nextStart = new TokenStore(storage, () => NOW, preferences);
+      await nextStart.load();
+
+      expect(nextStart.hasSession).toBe(false);
+      expect(preferences.values.size).toBe(0);
+    });
+
+    it('keeps the mark through a start that still cannot remove it', async () => {
+      const { storage, preferences } = await signedOutWithCacheLeft();
+      preferences.failOn('remove');
+
+      const nextStart = new TokenStore(storage, () => NOW, preferences);
+      await expect(nextStart.load()).rejects.toThrow('remove failed');
+
+      expect(nextStart.hasSession).toBe(false);
+      expect(preferences.values.has(SIGNED_OUT_MARK_KEY)).toBe(true);
+    });
+
+    it('of the agent before is gone when the next sign-in lifts the mark', async () => {
+      const { preferences, tokens } = await signedOutWithCacheLeft();
+
+      await tokens.beginSession('access-2', 3600, 'refresh-2');
+
+      expect(preferences.values.size).toBe(0);
+    });
+
+    it('stays through a renewal', async () => {
+      const { preferences, tokens } = storeAt(NOW, {}, new MemoryKeyValueStore(CACHED_SESSION));
+      await tokens.beginSession('access-1', 3600, 'refresh-1');
+
+      await tokens.save('access-2', 3600, 'refresh-2');
+
+      expect(Object.fromEntries(preferences.values)).toEqual(CACHED_SESSION);
     });
   });
 

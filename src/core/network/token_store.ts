@@ -20,9 +20,17 @@ export const STORAGE_LIMIT_MS = 10_000;
 
 /**
  * Kept in the preferences store while a sign-out has not yet removed every token from secure
- * storage: a start that finds it removes them again instead of restoring the session.
+ * storage and the cached session from the preferences: a start that finds it removes them again
+ * instead of restoring the session.
  */
 export const SIGNED_OUT_MARK_KEY = 'agent_signed_out';
+
+/** The preferences that cache the signed-in session (the profile holds the full phone number). */
+export const AGENT_PROFILE_KEY = 'agent_profile';
+export const AGENT_USER_INFO_KEY = 'agent_user_info';
+/** In the order a sign-out removes them. */
+const SESSION_CACHE_KEYS = [AGENT_PROFILE_KEY, AGENT_USER_INFO_KEY] as const;
+const TOKEN_KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, EXPIRES_AT_KEY] as const;
 
 /** A storage call of the token store that did not answer in time. */
 export class TokenStorageTimeout extends Error {
@@ -48,7 +56,8 @@ const isPresent = (text: string | null): text is string => text !== null && text
  * The single holder of the agent's tokens, in memory and mirrored in secure storage. Memory
  * changes at once; the storage calls run one after another, so a sign-out's removals can never
  * be overtaken by the writes of a save that began before it. Storage failures, a time-out
- * included, reach the caller.
+ * included, reach the caller. It also removes the session cached in the preferences, under the
+ * same sign-out mark, so the cache can never outlive the tokens it belongs to.
  */
 export class TokenStore {
   static readonly instance = new TokenStore(
@@ -59,7 +68,7 @@ export class TokenStore {
 
   readonly #store: KeyValueStore;
   readonly #now: () => EpochMillis;
-  readonly #marks: KeyValueStore;
+  readonly #preferences: KeyValueStore;
   readonly #storage = new SerialQueue();
   #epoch = 0 as SessionEpoch;
   /** A sign-out mark may be left in the preferences store. */
@@ -68,15 +77,18 @@ export class TokenStore {
   #refreshToken: string | null = null;
   #expiresAt: EpochMillis | null = null;
 
-  /** `marks` holds the sign-out mark: apart from `store`, whose removals are what may fail. */
+  /**
+   * `preferences` holds the sign-out mark and the cached session: apart from `store`, whose
+   * removals may fail on their own.
+   */
   constructor(
     store: KeyValueStore,
     now: () => EpochMillis = () => Date.now(),
-    marks: KeyValueStore = platformStore('preferences'),
+    preferences: KeyValueStore = platformStore('preferences'),
   ) {
     this.#store = store;
     this.#now = now;
-    this.#marks = marks;
+    this.#preferences = preferences;
   }
 
   get accessToken(): string | null {
@@ -116,16 +128,16 @@ export class TokenStore {
 
   /**
    * Reads what an earlier run kept. After a sign-out that could not remove everything, it
-   * removes the rest and holds no session. A session begun or ended while it reads keeps its
-   * own tokens.
+   * removes the rest, the cached session included, and holds no session. A session begun or
+   * ended while it reads keeps its own tokens.
    */
   load(): Promise<void> {
     const epoch = this.#epoch;
     return this.#storage.run(async () => {
-      if ((await this.#limited(this.#marks.get(SIGNED_OUT_MARK_KEY))) !== null) {
+      if ((await this.#limited(this.#preferences.get(SIGNED_OUT_MARK_KEY))) !== null) {
         this.#marked = true;
         if (this.isCurrent(epoch)) this.#forget();
-        await this.#removeTokens();
+        await this.#removeSession();
         return;
       }
       // Side by side: on a device each read is a round trip to the native store.
@@ -141,14 +153,19 @@ export class TokenStore {
     });
   }
 
-  /** Starts a new session with the tokens of a sign-in grant. */
+  /**
+   * Starts a new session with the tokens of a sign-in grant. What a failed sign-out left of the
+   * session before is removed before the mark goes: the new session's cache is written only
+   * after this, and until then a start must not restore the earlier agent's profile under the
+   * new tokens.
+   */
   async beginSession(
     accessToken: string,
     expiresInSeconds: number | null,
     refreshToken: string | null,
   ): Promise<void> {
     this.#epoch = (this.#epoch + 1) as SessionEpoch;
-    await this.save(accessToken, expiresInSeconds, refreshToken);
+    await this.#save(accessToken, expiresInSeconds, refreshToken, this.#epoch, SESSION_CACHE_KEYS);
   }
 
   /**
@@ -162,6 +179,17 @@ export class TokenStore {
     expiresInSeconds: number | null,
     refreshToken: string | null,
     epoch: SessionEpoch = this.#epoch,
+  ): Promise<boolean> {
+    return this.#save(accessToken, expiresInSeconds, refreshToken, epoch, []);
+  }
+
+  /** `leftovers`: preferences removed, while a sign-out mark is pending, before it goes. */
+  #save(
+    accessToken: string,
+    expiresInSeconds: number | null,
+    refreshToken: string | null,
+    epoch: SessionEpoch,
+    leftovers: readonly string[],
   ): Promise<boolean> {
     if (!this.isCurrent(epoch)) return Promise.resolve(false);
     this.#accessToken = accessToken;
@@ -178,27 +206,28 @@ export class TokenStore {
       if (expiresAt !== null) {
         await this.#limited(this.#store.set(EXPIRES_AT_KEY, formatLocalIso(expiresAt)));
       }
+      if (this.#marked) await this.#removeAll(this.#preferences, leftovers);
       await this.#unmark();
       return true;
     });
   }
 
   /**
-   * Ends the session: forgets the tokens in memory at once, then in storage. The sign-out mark
-   * is kept until every removal has gone through, so that a removal that fails cannot bring
-   * the session back at the next start.
+   * Ends the session: forgets the tokens in memory at once, then in storage, then the cached
+   * session. The sign-out mark is kept until every removal has gone through, so that a removal
+   * that fails cannot bring the session, or the agent's cached profile, back at the next start.
    */
   clear(): Promise<void> {
     this.#epoch = (this.#epoch + 1) as SessionEpoch;
     this.#forget();
     return this.#storage.run(async () => {
       try {
-        await this.#limited(this.#marks.set(SIGNED_OUT_MARK_KEY, '1'));
+        await this.#limited(this.#preferences.set(SIGNED_OUT_MARK_KEY, '1'));
         this.#marked = true;
       } catch {
         // Only a safeguard: the removals below may well go through without it.
       }
-      await this.#removeTokens();
+      await this.#removeSession();
     });
   }
 
@@ -208,16 +237,27 @@ export class TokenStore {
     this.#expiresAt = null;
   }
 
-  async #removeTokens(): Promise<void> {
-    await this.#limited(this.#store.remove(ACCESS_TOKEN_KEY));
-    await this.#limited(this.#store.remove(REFRESH_TOKEN_KEY));
-    await this.#limited(this.#store.remove(EXPIRES_AT_KEY));
+  /**
+   * The preferences are cleared even when secure storage fails, and the other way round: each
+   * store stops at its own first failure. The first failure is reported and the mark stays.
+   */
+  async #removeSession(): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = (removal: Promise<void>) =>
+      removal.catch((error: unknown) => void failures.push(error));
+    await attempt(this.#removeAll(this.#store, TOKEN_KEYS));
+    await attempt(this.#removeAll(this.#preferences, SESSION_CACHE_KEYS));
+    if (failures.length > 0) throw failures[0];
     await this.#unmark();
+  }
+
+  async #removeAll(store: KeyValueStore, keys: readonly string[]): Promise<void> {
+    for (const key of keys) await this.#limited(store.remove(key));
   }
 
   async #unmark(): Promise<void> {
     if (!this.#marked) return;
-    await this.#limited(this.#marks.remove(SIGNED_OUT_MARK_KEY));
+    await this.#limited(this.#preferences.remove(SIGNED_OUT_MARK_KEY));
     this.#marked = false;
   }
 
@@ -225,7 +265,7 @@ export class TokenStore {
     return withinTimeLimit(
       call,
       STORAGE_LIMIT_MS,
-      () => new TokenStorageTimeout(`secure storage did not answer within ${STORAGE_LIMIT_MS} ms`),
+      () => new TokenStorageTimeout(`storage did not answer within ${STORAGE_LIMIT_MS} ms`),
     );
   }
 }

@@ -201,6 +201,21 @@ describe('the to-do card', () => {
     expect(navigate).toHaveBeenCalledWith('/tickets/T3', 'forward', 'push');
   });
 
+  it('shows a ticket whose number no location can name as a to-do without a link', async () => {
+    answer({
+      'GET /agent/portal/tickets': () =>
+        page(
+          ['T\uD83D', 'T2'].map((ticketNo) => TicketItem.toJson(TicketItem.create({ ticketNo }))),
+        ),
+    });
+    renderDashboard();
+    const plain = await screen.findByText('工单 T\uD83D 处理中');
+    expect(plain.closest('button')).toBeNull();
+    fireEvent.click(plain);
+    fireEvent.click(screen.getByText('工单 T2 处理中'));
+    expect(navigate.mock.calls.map((call) => call[0])).toEqual(['/tickets/T2']);
+  });
+
   it('marks urgent to-dos red and the others amber', async () => {
     const stale = LeadItem.create({ id: 9, name: '老周足道', createdTime: Date.now() - 5 * DAY });
     answer({

@@ -22,18 +22,22 @@ const TODO_CARD_PADDING = { ...CARD_PADDING, bottom: 6 };
 
 function TodoRow({ todo }: { readonly todo: TodoItem }) {
   const { push } = useDashboardNavigation();
-  return (
-    <button
-      type="button"
-      className="dashboard-todo ion-activatable"
-      onClick={() => push(todo.route)}
-    >
+  const { route } = todo;
+  const content = (
+    <>
       <span
         className="dashboard-todo-dot"
         style={{ background: todo.urgent ? AppColors.dangerBright : AppColors.warningBright }}
         aria-hidden="true"
       />
       <span className="dashboard-todo-title">{todo.title}</span>
+    </>
+  );
+  // A to-do with nowhere to go is still listed, as plain text.
+  if (route === null) return <div className="dashboard-todo dashboard-todo-plain">{content}</div>;
+  return (
+    <button type="button" className="dashboard-todo ion-activatable" onClick={() => push(route)}>
+      {content}
       <IonIcon src={chevronIcon} className="dashboard-todo-chevron" aria-hidden="true" />
       <IonRippleEffect />
     </button>

@@ -137,6 +137,23 @@ describe('an order the agent paid', () => {
     expect(valueOf('实扣余额').textContent).toBe('¥650.00');
   });
 
+  it('shows a dash for sums beyond the range of a double', async () => {
+    const line = OrderLine.create({
+      productName: '巨额',
+      quantity: 1,
+      unit: '年',
+      subtotal: 1.5e308,
+    });
+    answer({
+      [`GET ${ORDER}`]: () =>
+        ok(agentPaid({ items: [line, line], amount: -1.5e308, dealAmount: 1.5e308 })),
+    });
+    renderPage();
+    fireEvent.click(await screen.findByText('我的成本与收益'));
+    expect(valueOf('目录价合计').textContent).toBe('—');
+    expect(valueOf('毛利').textContent).toBe('—');
+  });
+
   it('without a recorded deal reads "未填写" and hides the deal and margin', async () => {
     answer({ [`GET ${ORDER}`]: () => ok(agentPaid({ dealAmount: null })) });
     renderPage();

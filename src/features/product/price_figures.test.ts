@@ -73,4 +73,44 @@ describe('priceFigures', () => {
   it('keeps free units out of a product not sold in packs', () => {
     expect(priceFigures(product({ price: 3, bonusCount: 50 }), 0).perUnit).toBeNull();
   });
+
+  it.each([
+    { case: 'free units that cancel the pack', base: 100, bonus: -100 },
+    { case: 'more free units taken than the pack holds', base: 100, bonus: -150 },
+  ])('shares nothing per unit with $case', ({ base, bonus }) => {
+    const figures = priceFigures(product({ price: 50, baseCount: base, bonusCount: bonus }), 0);
+    expect(figures).toEqual({ price: 50, cost: 50, margin: 0, perUnit: null });
+  });
+
+  // A pack of 1,100 units, at no discount.
+  it.each([
+    {
+      case: 'a price whose cost leaves the range of a double',
+      price: 1.7e308,
+      shown: { price: 1.7e308, cost: null, margin: null },
+      perUnit: { price: true, cost: false },
+    },
+    {
+      case: 'a price that is no number at all (1e999 on the wire)',
+      price: Number.POSITIVE_INFINITY,
+      shown: { price: null, cost: null, margin: null },
+      perUnit: { price: false, cost: false },
+    },
+    {
+      case: 'a large price still within range',
+      price: 1e300,
+      shown: { price: 1e300, cost: 1e300, margin: 0 },
+      perUnit: { price: true, cost: true },
+    },
+  ])('gives none for a figure it cannot compute: $case', ({ price, shown, perUnit }) => {
+    const { perUnit: perCredited, ...figures } = priceFigures(
+      product({ price, baseCount: 1000, bonusCount: 100 }),
+      0,
+    );
+    expect(figures).toEqual(shown);
+    expect({
+      price: Number.isFinite(perCredited?.price),
+      cost: Number.isFinite(perCredited?.cost),
+    }).toEqual(perUnit);
+  });
 });

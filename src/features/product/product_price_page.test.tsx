@@ -35,6 +35,8 @@ const kit = setUpPageTest({
   },
 });
 
+const tile = (name: string) => screen.getByText(name).closest('.price-tile') as HTMLElement;
+
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((node) => node.textContent);
 
@@ -57,6 +59,40 @@ describe('the price list', () => {
     expect(screen.getByText('¥0/条')).toBeTruthy();
     expect(texts('.price-tile-stock')).toEqual(['我的库存 0 条']);
     expect(screen.queryByText(/加载失败/)).toBeNull();
+  });
+
+  it('draws every row around products whose figures cannot be computed', async () => {
+    kit.answer({
+      [`GET ${PORTAL}/products`]: () =>
+        ok([
+          product({
+            productNo: 'P-ZERO',
+            name: '抵消包',
+            price: 50,
+            baseCount: 100,
+            bonusCount: -100,
+          }),
+          product({
+            productNo: 'P-HUGE',
+            name: '天价包',
+            price: 1.7e308,
+            baseCount: 10,
+            unit: '条',
+          }),
+          ...CATALOGUE,
+        ]),
+    });
+    kit.renderPage(<ProductPricePage />);
+    await waitFor(() => expect(texts('.price-tile-name')).toHaveLength(4));
+
+    expect(tile('抵消包').querySelector('.price-tile-per-unit')).toBeNull();
+    expect(tile('抵消包').textContent).toContain('我拿货¥41.5/份');
+    expect(tile('天价包').textContent).toContain('我拿货—差价—');
+    expect(tile('天价包').querySelector('.price-tile-per-unit')?.textContent).toMatch(
+      /· 我拿货 —（1 份 = 10 条）$/,
+    );
+    expect(screen.getByText('¥0.0415/条')).toBeTruthy();
+    expect(screen.getByText('共 4 个在售产品')).toBeTruthy();
   });
 
   it('filters by category and counts what is shown', async () => {

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { type ProductItem, unitLabelOf } from '../../models/order';
 import { AppColors } from '../../theme/theme';
-import { count, unitPrice } from '../../utils/formatters';
+import { count, NOT_COMPUTABLE, unitPrice } from '../../utils/formatters';
 import { figuresStyle } from '../../widgets/figures_style';
-import { priceFigures } from './price_figures';
+import { type PriceFigure, priceFigures } from './price_figures';
 
 interface ProductPriceTileProps {
   readonly product: ProductItem;
@@ -30,16 +30,23 @@ function PriceLine({ label, value, color, emphasised = false }: PriceLineProps) 
   return (
     <div className="price-line">
       <span className="price-line-label">{label}</span>
-      <span style={valueStyle}>{value}</span>
+      <span className="price-line-value" style={valueStyle}>
+        {value}
+      </span>
     </div>
   );
 }
+
+/** A figure with its unit; the dash alone for one that cannot be computed. */
+const perStep = (figure: PriceFigure, suffix: string) =>
+  figure === null ? NOT_COMPUTABLE : unitPrice(figure) + suffix;
 
 /** One product of the price list: what the platform charges, what the agent pays, the margin. */
 export function ProductPriceTile({ product, discount, stock }: ProductPriceTileProps) {
   const figures = priceFigures(product, discount);
   const suffix = product.priceUnitSuffix;
   const unit = unitLabelOf(product.unit);
+  const perUnit = `/${unit}`;
   const meta = [product.category, product.productType].filter((part) => part !== '').join(' · ');
   return (
     <div className="price-tile">
@@ -51,18 +58,18 @@ export function ProductPriceTile({ product, discount, stock }: ProductPriceTileP
         <div className="price-tile-prices">
           <PriceLine
             label="平台价"
-            value={unitPrice(figures.price) + suffix}
+            value={perStep(figures.price, suffix)}
             color={AppColors.secondary}
           />
           <PriceLine
             label="我拿货"
-            value={unitPrice(figures.cost) + suffix}
+            value={perStep(figures.cost, suffix)}
             color={AppColors.brand}
             emphasised
           />
           <PriceLine
             label="差价"
-            value={unitPrice(figures.margin) + suffix}
+            value={perStep(figures.margin, suffix)}
             color={AppColors.secondary}
           />
         </div>
@@ -70,7 +77,7 @@ export function ProductPriceTile({ product, discount, stock }: ProductPriceTileP
       {stock !== null && <div className="price-tile-stock">我的库存 {count(stock)} 条</div>}
       {figures.perUnit !== null && (
         <div className="price-tile-per-unit">
-          {`折合 平台 ${unitPrice(figures.perUnit.price)}/${unit} · 我拿货 ${unitPrice(figures.perUnit.cost)}/${unit}（1 份 = ${count(product.creditedPerUnit)} ${unit}）`}
+          {`折合 平台 ${perStep(figures.perUnit.price, perUnit)} · 我拿货 ${perStep(figures.perUnit.cost, perUnit)}（1 份 = ${count(product.creditedPerUnit)} ${unit}）`}
         </div>
       )}
     </div>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { RoutePattern } from '../../config/route_table';
+import { ScreenErrorBoundary } from '../../widgets/screen_error_boundary';
 import { switchToTab } from '../../widgets/tab_switch';
 import { NotchedBarShape } from './notched_bar_shape';
 import { PlaceholderPage } from './placeholder_page';
@@ -20,7 +21,10 @@ import './app_shell.css';
 export interface AppShellProps {
   /** The screen of each tab, by tab id; a tab without one shows an empty page with its title. */
   readonly tabScreens: Readonly<Record<string, ReactElement>>;
-  /** The routes of the pages pushed over the tabs, each a direct child of the outlet. */
+  /**
+   * The routes of the pages pushed over the tabs, each a direct child of the outlet and each
+   * with its screen in its own error boundary.
+   */
   readonly pushedRoutes: readonly ReactElement[];
   /** What a location that matches no route shows. */
   readonly notFound: ReactNode;
@@ -98,7 +102,12 @@ export function AppShell({ tabScreens, pushedRoutes, notFound }: AppShellProps) 
           <Route
             key={tab.id}
             path={tab.path}
-            element={tabScreens[tab.id] ?? <PlaceholderPage title={tab.label} />}
+            element={
+              // A tab's screen that fails draws alone: the tab bar and the other tabs go on.
+              <ScreenErrorBoundary frame={{ tab: tab.label }} path={tab.path}>
+                {tabScreens[tab.id] ?? <PlaceholderPage title={tab.label} />}
+              </ScreenErrorBoundary>
+            }
           />
         ))}
         {pushedRoutes}

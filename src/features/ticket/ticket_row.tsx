@@ -13,6 +13,7 @@ const footerStyle: CSSProperties = { flexShrink: 0, fontSize: 12, color: AppColo
 export function TicketRow({ item }: { readonly item: TicketItem }) {
   const router = useIonRouter();
   const pill = ticketStatusPill(item.status);
+  const location = ticketDetailPath(item.ticketNo);
   return (
     <ListRowCard
       title={item.title}
@@ -20,7 +21,7 @@ export function TicketRow({ item }: { readonly item: TicketItem }) {
       tags={ticketRowTags(item)}
       subtitle={ticketRowSubtitle(item)}
       footer={<span style={footerStyle}>{formatMonthDay(item.createdTime)}</span>}
-      onTap={() => router.push(ticketDetailPath(item.ticketNo), 'forward', 'push')}
+      onTap={location === null ? undefined : () => router.push(location, 'forward', 'push')}
     />
   );
 }

@@ -92,6 +92,18 @@ describe('the list', () => {
     expect(navigate.mock.calls.map((call) => call[0])).toEqual(['/tickets/GD%2F1%3F%23']);
   });
 
+  it('shows a ticket whose number no location can name without a link, and the rest as ever', async () => {
+    answer({
+      [`GET ${TICKETS}`]: () =>
+        page([ticketOf({ ticketNo: 'GD\uD83D', title: '断了的编号' }), ticketOf()]),
+    });
+    await renderPage();
+    expect(screen.getByText('断了的编号').closest('[role="button"]')).toBeNull();
+    fireEvent.click(screen.getByText('断了的编号'));
+    fireEvent.click(screen.getByText('打印小票乱码'));
+    expect(navigate.mock.calls.map((call) => call[0])).toEqual(['/tickets/GD001']);
+  });
+
   it.each([
     ['待处理', '0'],
     ['处理中', '1'],
