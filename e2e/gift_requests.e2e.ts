@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { GiftStatus } from '../fake-backend/data/codes.ts';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
 import { shownPage } from './pages';
@@ -29,7 +30,7 @@ test('the chips filter the list, and a rejected row gives its reason', async ({
   baseURL,
 }) => {
   const rejected = (await gifts(backend, baseURL ?? '')).find(
-    (gift) => gift.status === -1 && gift.rejectReason,
+    (gift) => gift.status === GiftStatus.Rejected && gift.rejectReason,
   );
   await page.goto('/gift-requests');
   await expect(rows(page).first()).toBeVisible();
@@ -84,7 +85,7 @@ test('a pending request shows its cards in order and waits on the platform', asy
 
 test('an approved request opens the order it created', async ({ page, backend, baseURL }) => {
   const approved = (await gifts(backend, baseURL ?? '')).find(
-    (gift) => gift.status === 1 && gift.orderId !== null,
+    (gift) => gift.status === GiftStatus.Approved && gift.orderId !== null,
   );
   await page.goto(`/gift-requests/${approved?.id}`);
   const orderCard = shownPage(page).getByRole('button').filter({ hasText: '已开出的订单' });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { GiftStatus, InvoiceStatus, OrderStatus, PaymentMode, TicketStatus } from './data/codes.ts';
 import type { Page } from './http_utils.ts';
 import { withFakeBackend, type FakeClient } from './test_support.ts';
 
@@ -150,10 +151,15 @@ describe('customers', () => {
 describe('orders', () => {
   it('cancels an order awaiting payment, and only such an order', async () => {
     const api = await agent(fake());
-    const pending = (await api.get<Page<Order>>('/agent/portal/orders?page=1&pageSize=20&status=1'))
-      .body.items[0] as Order;
+    const pending = (
+      await api.get<Page<Order>>(
+        `/agent/portal/orders?page=1&pageSize=20&status=${OrderStatus.AwaitingPayment}`,
+      )
+    ).body.items[0] as Order;
     expect((await api.post(`/agent/portal/orders/${pending.id}/cancel`)).status).toBe(204);
-    expect((await api.get<Order>(`/agent/portal/orders/${pending.id}`)).body.status).toBe(4);
+    expect((await api.get<Order>(`/agent/portal/orders/${pending.id}`)).body.status).toBe(
+      OrderStatus.Cancelled,
+    );
     const again = await api.post<{ detail: string }>(`/agent/portal/orders/${pending.id}/cancel`);
     expect(again.status).toBe(400);
     expect(again.body.detail).toBe('只有待支付的订单可以取消');
@@ -161,13 +167,20 @@ describe('orders', () => {
 
   it('revokes a recent agent-paid order and pays its amount back into the wallet', async () => {
     const api = await agent(fake());
-    const orders = (await api.get<Page<Order>>('/agent/portal/orders?page=1&pageSize=200&status=3'))
-      .body.items;
+    const orders = (
+      await api.get<Page<Order>>(
+        `/agent/portal/orders?page=1&pageSize=200&status=${OrderStatus.Fulfilled}`,
+      )
+    ).body.items;
     const recent = orders.find(
-      (order) => order.paymentMode === 1 && Date.now() - (order.paidTime ?? 0) < 48 * 3_600_000,
+      (order) =>
+        order.paymentMode === PaymentMode.AgentPrepaid &&
+        Date.now() - (order.paidTime ?? 0) < 48 * 3_600_000,
     ) as Order;
     const old = orders.find(
-      (order) => order.paymentMode === 1 && Date.now() - (order.paidTime ?? 0) > 96 * 3_600_000,
+      (order) =>
+        order.paymentMode === PaymentMode.AgentPrepaid &&
+        Date.now() - (order.paidTime ?? 0) > 96 * 3_600_000,
     ) as Order;
     const before = (await api.get<Wallet>('/agent/portal/wallet?page=1&pageSize=50')).body;
 
@@ -180,7 +193,9 @@ describe('orders', () => {
       2,
     );
     expect(after.txns.items[0]).toMatchObject({ type: 4, amount: recent.amount });
-    expect((await api.get<Order>(`/agent/portal/orders/${recent.id}`)).body.status).toBe(4);
+    expect((await api.get<Order>(`/agent/portal/orders/${recent.id}`)).body.status).toBe(
+      OrderStatus.Cancelled,
+    );
 
     const late = await api.post<{ detail: string }>(`/agent/portal/orders/${old.id}/revoke`, {
       reason: '开错门店',
@@ -223,8 +238,8 @@ describe('orders', () => {
     });
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({
-      status: 1,
-      paymentMode: 0,
+      status: OrderStatus.AwaitingPayment,
+      paymentMode: PaymentMode.CustomerPays,
       amount: preview.listPrice,
       pendingGiftReview: false,
     });
@@ -250,7 +265,12 @@ describe('orders', () => {
     };
     const reply = await api.post<Order>('/agent/portal/orders/valueAdded', body);
     // 980 × 2 at the 35 % total discount.
-    expect(reply.body).toMatchObject({ status: 3, paymentMode: 1, amount: 1274, dealAmount: 1800 });
+    expect(reply.body).toMatchObject({
+      status: OrderStatus.Fulfilled,
+      paymentMode: PaymentMode.AgentPrepaid,
+      amount: 1274,
+      dealAmount: 1800,
+    });
     const after = (await api.get<Wallet>('/agent/portal/wallet?page=1&pageSize=50')).body;
     expect(after.principalBalance).toBeCloseTo(before.principalBalance - 1274, 2);
 
@@ -285,15 +305,15 @@ describe('orders', () => {
       isGift: false,
       items: [{ productNo: 'P-BASE-ROOM', quantity: 1 }],
     });
-    expect(reply.body).toMatchObject({ pendingGiftReview: true, status: 0 });
+    expect(reply.body).toMatchObject({ pendingGiftReview: true, status: OrderStatus.Draft });
     const gifts = (
       await api.get<
         Page<{ requestNo: string; status: number; reason: string; merchantId: number }>
-      >('/agent/portal/giftRequests?page=1&pageSize=20&status=0')
+      >(`/agent/portal/giftRequests?page=1&pageSize=20&status=${GiftStatus.Pending}`)
     ).body;
     expect(gifts.items[0]).toMatchObject({
       requestNo: reply.body.giftRequestNo,
-      status: 0,
+      status: GiftStatus.Pending,
       reason: '新店扶持',
       merchantId: merchant.id,
     });
@@ -327,8 +347,8 @@ describe('orders', () => {
       expect(reply.body).toMatchObject({
         pendingGiftReview: false,
         giftRequestNo: null,
-        status: 3,
-        paymentMode: 1,
+        status: OrderStatus.Fulfilled,
+        paymentMode: PaymentMode.AgentPrepaid,
         amount: 832,
         dealAmount: 0,
       });
@@ -434,7 +454,11 @@ describe('invoices', () => {
       '/agent/portal/invoices',
       body,
     );
-    expect(applied.body).toMatchObject({ status: 0, amount: 100, invoiceTypeText: '增值税专票' });
+    expect(applied.body).toMatchObject({
+      status: InvoiceStatus.Pending,
+      amount: 100,
+      invoiceTypeText: '增值税专票',
+    });
     expect(
       (await api.get<{ available: number }>('/agent/portal/invoices/quota')).body.available,
     ).toBeCloseTo(quota.available - 100, 2);
@@ -463,7 +487,7 @@ describe('tickets', () => {
       priority: '紧急',
       merchantId: 1,
     });
-    expect(filed.body).toMatchObject({ priority: 0, status: 0 });
+    expect(filed.body).toMatchObject({ priority: 0, status: TicketStatus.Pending });
     expect(filed.body.merchantName).not.toBeNull();
 
     const path = `/agent/portal/tickets/${encodeURIComponent(filed.body.ticketNo)}`;

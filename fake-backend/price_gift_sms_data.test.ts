@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GiftStatus } from './data/codes.ts';
 import type { Page } from './http_utils.ts';
 import { ScenarioNames } from './scenarios.ts';
 import { portalRead as get, withFakeBackend, type FakeClient } from './test_support.ts';
@@ -109,7 +110,9 @@ describe('the gift requests', () => {
     const client = fake();
     const page = await get<Page<Gift>>(client, '/giftRequests?page=1&pageSize=20');
     expect(new Set(page.items.map((gift) => gift.status))).toEqual(new Set([-1, 0, 1]));
-    const approved = page.items.find((gift) => gift.status === 1 && gift.orderId !== null);
+    const approved = page.items.find(
+      (gift) => gift.status === GiftStatus.Approved && gift.orderId !== null,
+    );
     const order = await get<{ orderNo: string }>(client, `/orders/${approved?.orderId}`);
     expect(order.orderNo).toBe(approved?.orderNo);
   });

@@ -1,8 +1,7 @@
+import { GiftStatus } from './codes.ts';
 import { businessNo, type IdSequences } from './ids.ts';
 import { openOrder, type OrderDraft, type OrderRecord, type OrderView } from './orders.ts';
 import { compactDate } from './time.ts';
-
-export const GiftStatus = { Pending: 0, Approved: 1, Rejected: -1 } as const;
 
 export type GiftRequestLine = {
   productNo: string;

@@ -1,3 +1,4 @@
+import { InvoiceStatus } from './codes.ts';
 import { businessNo, type IdSequences } from './ids.ts';
 import { cents, costCents, sum } from './money.ts';
 import type { Random } from './random.ts';
@@ -9,7 +10,6 @@ export const InvoiceTypeNames: Readonly<Record<number, string>> = {
   1: '增值税专票',
   2: '电子发票',
 };
-export const InvoiceStatus = { Pending: 0, Issued: 1, Voided: -1 } as const;
 
 export type Invoice = {
   id: number;

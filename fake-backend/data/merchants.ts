@@ -1,4 +1,5 @@
 import { Catalogue, findProduct, ValueAddedCategory, type Product } from './products.ts';
+import { PaymentMode } from './codes.ts';
 import { businessNo, type IdSequences } from './ids.ts';
 import { cents, sum } from './money.ts';
 import {
@@ -241,7 +242,7 @@ function serviceContracts(
       title: `${store.storeName}${isFirst ? '系统开通' : '年度续费'}`,
       storeId: store.id,
       amount,
-      paymentMode: agentPaid ? 1 : 0,
+      paymentMode: agentPaid ? PaymentMode.AgentPrepaid : PaymentMode.CustomerPays,
       dealAmount: agentPaid ? cents(amount * random.pick([0.9, 1, 1.1])) : null,
       startDate: start,
       endDate: stop,
@@ -266,7 +267,7 @@ function extraContract(random: Random, ids: IdSequences, store: Store, now: numb
     title: `${store.storeName}${product.name}`,
     storeId: store.id,
     amount: line.subtotal,
-    paymentMode: 0,
+    paymentMode: PaymentMode.CustomerPays,
     dealAmount: null,
     startDate: start,
     // A module sold by the year runs for the years bought; hardware carries a year of service.

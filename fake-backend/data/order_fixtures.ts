@@ -1,3 +1,4 @@
+import { PaymentMode } from './codes.ts';
 import { businessNo, type IdSequences } from './ids.ts';
 import {
   ContractStatus,
@@ -50,7 +51,7 @@ function fixtureCustomer(
       title: `${name}${contractType === ContractType.Renewal ? '年度续费' : '系统开通'}`,
       storeId,
       amount: OrderFixtures.renewalPrice,
-      paymentMode: 0,
+      paymentMode: PaymentMode.CustomerPays,
       dealAmount: null,
       startDate: start,
       endDate: addYears(start, 1),

@@ -1,10 +1,10 @@
-import { GiftStatus, raiseGiftRequest, type GiftRequest } from './gifts.ts';
+import { GiftStatus, OrderStatus } from './codes.ts';
+import { raiseGiftRequest, type GiftRequest } from './gifts.ts';
 import type { IdSequences } from './ids.ts';
 import { lastServiceContract, type Merchant, type Store } from './merchants.ts';
 import { cents } from './money.ts';
 import {
   openOrder,
-  OrderStatus,
   listTotalOf,
   renewalOfContract,
   renewalOfProducts,

@@ -1,24 +1,10 @@
 import { createHash } from 'node:crypto';
+import { OrderStatus, OrderType, PaymentMode } from './codes.ts';
 import { businessNo } from './ids.ts';
 import type { Merchant, Store } from './merchants.ts';
 import { cents, discounted, sum } from './money.ts';
 import { findProduct, quantityUnitOf, type Product } from './products.ts';
 import { compactDate, HourMs } from './time.ts';
-
-export const OrderType = { Renewal: 0, ValueAdded: 1 } as const;
-export const OrderStatus = {
-  Draft: 0,
-  AwaitingPayment: 1,
-  Paid: 2,
-  Fulfilled: 3,
-  Cancelled: 4,
-  TimedOut: 5,
-} as const;
-/**
- * How an order is paid. The gift allowance is the reward part of the prepaid wallet, so an order
- * paid from it is an agent-paid order like one paid from the principal.
- */
-export const PaymentMode = { CustomerPays: 0, AgentPrepaid: 1, PlatformGift: 2 } as const;
 
 /** How long a customer's pay link stays valid. */
 export const PayLinkLifetimeMs = 24 * HourMs;

@@ -1,11 +1,9 @@
+import { BillStatus, SettlementStatus } from './codes.ts';
 import { businessNo, type IdSequences } from './ids.ts';
 import type { Merchant } from './merchants.ts';
 import { cents, sum } from './money.ts';
 import type { Random } from './random.ts';
 import { DayMs, monthStart, periodLabel } from './time.ts';
-
-export const SettlementStatus = { Pending: 0, Settled: 1, PaidOut: 2, Rejected: -1 } as const;
-export const BillStatus = { AwaitingConfirmation: 0, Confirmed: 1, Cleared: 2 } as const;
 
 export type SettlementMerchantItem = {
   merchantId: number;

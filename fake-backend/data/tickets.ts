@@ -1,3 +1,4 @@
+import { TicketStatus } from './codes.ts';
 import { businessNo, type IdSequences } from './ids.ts';
 import type { Merchant } from './merchants.ts';
 import type { Random } from './random.ts';
@@ -6,7 +7,6 @@ import { compactDate, DayMs, HourMs } from './time.ts';
 /** Tickets name their type and priority by label when filed; replies carry the priority as a code. */
 export const TicketTypes = ['故障报修', '功能咨询', '续费问题', '其他'] as const;
 export const TicketPriorities = ['紧急', '高', '中', '低'] as const;
-export const TicketStatus = { Pending: 0, InProgress: 1, Resolved: 2, Closed: 3 } as const;
 
 export type TicketLog = {
   id: number;

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendState } from '../backend_state.ts';
-import { OrderStatus, PaymentMode, SelfRevokeWindowMs, type OrderRecord } from '../data/orders.ts';
+import { OrderStatus, PaymentMode } from '../data/codes.ts';
+import { SelfRevokeWindowMs, type OrderRecord } from '../data/orders.ts';
 import { bookWallet, WalletTxnType } from '../data/wallet.ts';
 import { FieldReader } from '../fields.ts';
 import {

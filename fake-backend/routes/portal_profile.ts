@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import type { BackendState } from '../backend_state.ts';
+import { SettlementStatus } from '../data/codes.ts';
 import { depositShortfallOf, effectiveLevelOf, joinDateOf, Levels } from '../data/agents.ts';
 import { MerchantStatus } from '../data/merchants.ts';
 import { sum } from '../data/money.ts';
 import { totalDiscountRateOf, type Portfolio } from '../data/portfolio.ts';
-import { SettlementStatus } from '../data/settlements.ts';
 import { addYears, DayMs, monthStart } from '../data/time.ts';
 import type { AppEnv } from '../http_utils.ts';
 import { agentPortfolio } from './portfolio_lookup.ts';

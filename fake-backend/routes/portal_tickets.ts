@@ -1,12 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendState } from '../backend_state.ts';
-import {
-  ticketNoOf,
-  TicketPriorities,
-  TicketStatus,
-  TicketTypes,
-  type Ticket,
-} from '../data/tickets.ts';
+import { ticketNoOf, TicketPriorities, TicketTypes, type Ticket } from '../data/tickets.ts';
+import { TicketStatus } from '../data/codes.ts';
 import { FieldReader } from '../fields.ts';
 import {
   intQuery,

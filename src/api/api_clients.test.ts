@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountDeletionCodeSent, AccountDeletionRequest } from '../models/account_deletion';
 import { AgentDashboard, AgentMe } from '../models/agent_profile';
 import { RegisterPushDeviceRequest, UnregisterPushDeviceRequest } from '../models/device';
-import { GiftRequestView } from '../models/gift_request';
+import { GiftRequestStatus, GiftRequestView } from '../models/gift_request';
 import { LeadFollowUp, LeadItem } from '../models/lead';
 import {
   ContractItem,
@@ -19,6 +19,7 @@ import {
   CreateRenewalOrderRequest,
   CreateValueAddedOrderRequest,
   OrderLineRequest,
+  OrderStatus,
   OrderView,
   ProductItem,
   RenewalPreview,
@@ -42,6 +43,7 @@ import {
   TicketCommentRequest,
   TicketDetail,
   TicketItem,
+  TicketStatus,
 } from '../models/ticket';
 import { UpdateCheckResponse } from '../models/update/update_check_model';
 import { ApplyInvoiceRequest, InvoiceItem, InvoiceQuota, WalletView } from '../models/wallet';
@@ -73,7 +75,7 @@ async function sampleIds() {
     merchantId,
     storeId: (await portal.listMerchantStores(merchantId))[0]!.id,
     leadId: (await portal.listLeads(1, 20)).items[0]!.id,
-    pendingOrderId: orders.find((o) => o.status === 1)!.id,
+    pendingOrderId: orders.find((o) => o.status === OrderStatus.awaitingPayment)!.id,
     revocableOrderId: orders.find((o) => o.canSelfRevoke(Date.now()))!.id,
     giftRequestId: (await portal.listGiftRequests(1, 20)).items[0]!.id,
     settlementId: (await portal.listSettlements(1, 20)).items[0]!.id,
@@ -283,7 +285,7 @@ const rows: Record<string, Row> = {
     switches: 'read',
   },
   listOrders: {
-    call: (c) => c.portal.listOrders(1, 20, 2),
+    call: (c) => c.portal.listOrders(1, 20, OrderStatus.paid),
     request: () => `GET ${P}/orders?page=1&pageSize=20&status=2`,
     reply: PagedResult.of(OrderView),
     switches: 'read',
@@ -345,7 +347,7 @@ const rows: Record<string, Row> = {
     switches: 'write',
   },
   listGiftRequests: {
-    call: (c) => c.portal.listGiftRequests(1, 20, -1),
+    call: (c) => c.portal.listGiftRequests(1, 20, GiftRequestStatus.rejected),
     request: () => `GET ${P}/giftRequests?page=1&pageSize=20&status=-1`,
     reply: PagedResult.of(GiftRequestView),
     switches: 'read',
@@ -424,7 +426,7 @@ const rows: Record<string, Row> = {
     switches: 'read',
   },
   listTickets: {
-    call: (c) => c.portal.listTickets(1, 20, 0),
+    call: (c) => c.portal.listTickets(1, 20, TicketStatus.pending),
     request: () => `GET ${P}/tickets?page=1&pageSize=20&status=0`,
     reply: PagedResult.of(TicketItem),
     switches: 'read',

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GiftRequestLine, GiftRequestView, giftRequestStatusLabel } from './gift_request';
+import {
+  GiftRequestLine,
+  GiftRequestStatus,
+  GiftRequestView,
+  giftRequestStatusLabel,
+} from './gift_request';
+import { OrderType } from './order';
+import type { UnknownCode } from './record';
 import { equals, hashOf, WireReadError } from './record';
 
 const lineA = {
@@ -19,13 +26,13 @@ const approvedJson = {
   merchantName: '悦泉浴场',
   storeId: 12,
   storeName: '一号店',
-  orderType: 1,
+  orderType: OrderType.valueAdded,
   productName: '会员营销',
   quantity: 3,
   listPrice: 598.5,
   coverAmount: 598.5,
   reason: '老客户回馈',
-  status: 1,
+  status: GiftRequestStatus.approved,
   approvedTime: 1714523400000,
   rejectReason: null,
   orderId: 77,
@@ -85,11 +92,11 @@ describe('GiftRequestView', () => {
     expect(() => GiftRequestView.fromJson(json)).toThrow(WireReadError);
   });
 
-  it.each([
-    [0, '待审批'],
-    [1, '已批准'],
-    [-1, '已驳回'],
-    [2, '—'],
+  it.each<[GiftRequestView['status'], string]>([
+    [GiftRequestStatus.pending, '待审批'],
+    [GiftRequestStatus.approved, '已批准'],
+    [GiftRequestStatus.rejected, '已驳回'],
+    [2 as UnknownCode, '—'],
   ])('labels status %i as %s, keeping the code as read', (status, label) => {
     expect(GiftRequestView.fromJson({ status }).status).toBe(status);
     expect(giftRequestStatusLabel(status)).toBe(label);

@@ -5,7 +5,10 @@ import {
   CreateValueAddedOrderRequest,
   OrderLine,
   OrderLineRequest,
+  OrderStatus,
+  OrderType,
   OrderView,
+  PaymentMode,
   ProductItem,
   RenewalPreview,
   RenewalPreviewLine,
@@ -22,13 +25,13 @@ const orderJson = {
   orderNo: 'O007',
   pendingGiftReview: true,
   giftRequestNo: 'G001',
-  orderType: 1,
+  orderType: OrderType.valueAdded,
   merchantId: 11,
   merchantName: '清风足道',
   storeId: 21,
   storeName: '总店',
   amount: 100,
-  paymentMode: 1,
+  paymentMode: PaymentMode.agentPaid,
   listPrice: 120,
   discountRate: 85,
   dealAmount: 150,
@@ -47,7 +50,7 @@ const orderJson = {
   productName: '短信包',
   quantity: 2,
   unit: '份',
-  status: 3,
+  status: OrderStatus.fulfilled,
   payToken: 't',
   payUrl: 'https://pay.example/t',
   expireAt: Date.UTC(2024, 5, 2),
@@ -113,10 +116,10 @@ describe('OrderView', () => {
   });
 
   it.each([
-    [{ paymentMode: 1, dealAmount: 80, amount: 100 }, 80, -20],
-    [{ paymentMode: 1, dealAmount: 0.3, amount: 0.1 }, 0.3, 0.2],
-    [{ paymentMode: 1, amount: 100 }, null, null],
-    [{ paymentMode: 0, dealAmount: 80, amount: 100 }, 100, null],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 80, amount: 100 }, 80, -20],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 0.3, amount: 0.1 }, 0.3, 0.2],
+    [{ paymentMode: PaymentMode.agentPaid, amount: 100 }, null, null],
+    [{ paymentMode: PaymentMode.customerPays, dealAmount: 80, amount: 100 }, 100, null],
     [{ paymentMode: 2, amount: 100 }, 100, null],
   ])('%j: the customer pays %s, the agent keeps %s', (json, customerAmount, grossProfit) => {
     const order = OrderView.fromJson(json);
@@ -125,15 +128,15 @@ describe('OrderView', () => {
   });
 
   it.each([
-    [{ paymentMode: 1, dealAmount: 90, quantity: 3 }, 30],
-    [{ paymentMode: 1, dealAmount: 100, quantity: 3 }, 100 / 3],
-    [{ paymentMode: 1, dealAmount: 0.3, quantity: 3 }, 0.1],
-    [{ paymentMode: 1, dealAmount: 90, quantity: 0 }, null],
-    [{ paymentMode: 1, dealAmount: 90, quantity: -1 }, null],
-    [{ paymentMode: 1, dealAmount: 90 }, null],
-    [{ paymentMode: 1, quantity: 3, unitPrice: 12 }, null],
-    [{ paymentMode: 0, dealAmount: 90, quantity: 3, unitPrice: 12 }, 12],
-    [{ paymentMode: 0, dealAmount: 90, quantity: 3 }, null],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 90, quantity: 3 }, 30],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 100, quantity: 3 }, 100 / 3],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 0.3, quantity: 3 }, 0.1],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 90, quantity: 0 }, null],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 90, quantity: -1 }, null],
+    [{ paymentMode: PaymentMode.agentPaid, dealAmount: 90 }, null],
+    [{ paymentMode: PaymentMode.agentPaid, quantity: 3, unitPrice: 12 }, null],
+    [{ paymentMode: PaymentMode.customerPays, dealAmount: 90, quantity: 3, unitPrice: 12 }, 12],
+    [{ paymentMode: PaymentMode.customerPays, dealAmount: 90, quantity: 3 }, null],
   ])('%j: the customer unit price is %s', (json, price) => {
     expect(OrderView.fromJson(json).customerUnitPrice).toBe(price);
   });
@@ -143,7 +146,10 @@ describe('OrderView', () => {
   });
 
   describe('canSelfRevoke', () => {
-    const fulfilledByBalance = { paymentMode: 1, status: 3 };
+    const fulfilledByBalance = {
+      paymentMode: PaymentMode.agentPaid,
+      status: OrderStatus.fulfilled,
+    };
     it.each<[string, object, boolean]>([
       ['paid 71 hours ago', { paidTime: NOW - 71 * HOUR }, true],
       ['paid 71 h 59 min ago', { paidTime: NOW - 72 * HOUR + 60_000 }, true],
@@ -165,9 +171,9 @@ describe('OrderView', () => {
     });
 
     it.each([
-      [{ paymentMode: 1, status: 2 }],
-      [{ paymentMode: 0, status: 3 }],
-      [{ paymentMode: 2, status: 3 }],
+      [{ paymentMode: PaymentMode.agentPaid, status: OrderStatus.paid }],
+      [{ paymentMode: PaymentMode.customerPays, status: OrderStatus.fulfilled }],
+      [{ paymentMode: 2, status: OrderStatus.fulfilled }],
     ])('is false for %j whatever the times', (json) => {
       expect(OrderView.fromJson({ ...json, paidTime: NOW - HOUR }).canSelfRevoke(NOW)).toBe(false);
     });

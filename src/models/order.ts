@@ -4,6 +4,8 @@ import type { EpochMillis } from '../core/converters/local_datetime_converter';
 import { ContractLine } from './merchant';
 import {
   bool,
+  code,
+  type CodeOf,
   dateTime,
   type Field,
   int,
@@ -23,9 +25,28 @@ export function unitLabelOf(unit: string): string {
   return unit.trim() || '份';
 }
 
-/** The agent paid the platform from the prepaid balance and sold to the customer at `dealAmount`. */
-const PAID_FROM_BALANCE = 1;
-const FULFILLED = 3;
+/** The states of an order, as the back end numbers them. */
+export const OrderStatus = Object.freeze({
+  draft: 0,
+  awaitingPayment: 1,
+  paid: 2,
+  fulfilled: 3,
+  cancelled: 4,
+  timedOut: 5,
+});
+export type OrderStatus = CodeOf<typeof OrderStatus>;
+
+/** What an order buys: the store's service for another term, or a value-added product. */
+export const OrderType = Object.freeze({ renewal: 0, valueAdded: 1 });
+export type OrderType = CodeOf<typeof OrderType>;
+
+/**
+ * How an order is paid. `agentPaid`: the agent paid the platform from the prepaid balance and
+ * sold to the customer at `dealAmount`; the screens treat every other mode as the customer's.
+ */
+export const PaymentMode = Object.freeze({ customerPays: 0, agentPaid: 1 });
+export type PaymentMode = CodeOf<typeof PaymentMode>;
+
 const SELF_REVOKE_HOURS = 72;
 const MS_PER_HOUR = 3_600_000;
 /** Places a quotient keeps before it is read as a double: more than a double can hold. */
@@ -49,13 +70,13 @@ export const OrderView = record(
     orderNo: text(),
     pendingGiftReview: bool(),
     giftRequestNo: optional(text()),
-    orderType: int(),
+    orderType: code(OrderType, OrderType.renewal),
     merchantId: optional(int()),
     merchantName: optional(text()),
     storeId: int(),
     storeName: optional(text()),
     amount: real(),
-    paymentMode: int(),
+    paymentMode: code(PaymentMode, PaymentMode.customerPays),
     listPrice: optional(real()),
     discountRate: optional(int()),
     dealAmount: optional(real()),
@@ -64,7 +85,7 @@ export const OrderView = record(
     productName: optional(text()),
     quantity: optional(int()),
     unit: text(),
-    status: int(),
+    status: code(OrderStatus, OrderStatus.draft),
     payToken: text(),
     payUrl: optional(text()),
     expireAt: dateTime(),
@@ -79,22 +100,23 @@ export const OrderView = record(
     /** The lines' subtotals at list price, summed exactly and without rounding. */
     listTotal: (o) => toAmount(sum(o.items.map((line) => line.subtotal))),
     /** Unknown (null) when the agent paid and recorded no deal amount; never falls back to `amount`. */
-    customerAmount: (o) => (o.paymentMode === PAID_FROM_BALANCE ? o.dealAmount : o.amount),
+    customerAmount: (o) => (o.paymentMode === PaymentMode.agentPaid ? o.dealAmount : o.amount),
     /** What the agent kept of a balance order: the deal less the charge, exactly. */
     grossProfit: (o) =>
-      o.paymentMode === PAID_FROM_BALANCE && o.dealAmount !== null
+      o.paymentMode === PaymentMode.agentPaid && o.dealAmount !== null
         ? toAmount(sum([o.dealAmount, times(o.amount, -1)]))
         : null,
     /** Within 72 whole hours of payment (or of opening, when unpaid); a future time is within. */
     canSelfRevoke: (o) => (now: EpochMillis) => {
-      if (o.paymentMode !== PAID_FROM_BALANCE || o.status !== FULFILLED) return false;
+      if (o.paymentMode !== PaymentMode.agentPaid || o.status !== OrderStatus.fulfilled)
+        return false;
       const reference = o.paidTime ?? o.createdTime;
       if (reference === null) return false;
       return Math.trunc((now - reference) / MS_PER_HOUR) < SELF_REVOKE_HOURS;
     },
     unitLabel: (o) => unitLabelOf(o.unit),
     customerUnitPrice: (o) => {
-      if (o.paymentMode !== PAID_FROM_BALANCE) return o.unitPrice;
+      if (o.paymentMode !== PaymentMode.agentPaid) return o.unitPrice;
       if (o.dealAmount === null || o.quantity === null || o.quantity <= 0) return null;
       return toAmount(divide(o.dealAmount, o.quantity, QUOTIENT_DECIMALS));
     },

@@ -124,6 +124,33 @@ export function int(fallback = 0): Field<number> {
   });
 }
 
+declare const unknownCodeBrand: unique symbol;
+
+/**
+ * A code the back end sent that this app has no name for. The reader keeps it as read, so the
+ * screen can show its own text for an unknown code; the brand keeps a bare number literal from
+ * passing for a named code.
+ */
+export type UnknownCode = number & { readonly [unknownCodeBrand]: true };
+
+/** One of the back end's code sets: a name for each code this app knows. */
+export type CodeSet = Readonly<Record<string, number>>;
+
+/** The named codes of a set, as the union of their values. */
+export type CodeOf<S extends CodeSet> = S[keyof S];
+
+/**
+ * An integer code of one set, read like `int`. Its type is the set's named codes or an
+ * `UnknownCode`, so a switch over it must name every known code (the linter's exhaustiveness
+ * check) and still say what an unknown one does.
+ */
+export function code<S extends CodeSet>(
+  _set: S,
+  fallback: CodeOf<S>,
+): Field<CodeOf<S> | UnknownCode> {
+  return int(fallback) as Field<CodeOf<S> | UnknownCode>;
+}
+
 /** Double-precision real; 0.0 equals -0.0 and NaN equals NaN. */
 export function real(fallback = 0): Field<number> {
   return field({

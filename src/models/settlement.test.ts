@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { equals, hashOf, WireReadError } from './record';
+import { equals, hashOf, type UnknownCode, WireReadError } from './record';
 import {
   BillContractItem,
   BillDetail,
   BillItem,
+  BillStatus,
   billStatusLabel,
   DepositTxn,
   depositTxnTypeLabel,
@@ -11,6 +12,7 @@ import {
   KpiItem,
   SettlementDetail,
   SettlementItem,
+  SettlementStatus,
   settlementStatusLabel,
 } from './settlement';
 
@@ -35,7 +37,7 @@ const settlementJson = {
   revenueAmount: 1200.5,
   commissionAmount: 240.1,
   merchantCount: 1,
-  status: 2,
+  status: SettlementStatus.paidOut,
   createdTime: 1714437000000,
   paidAt: 1714523400000,
 };
@@ -81,12 +83,12 @@ describe('statements', () => {
     expect(() => SettlementDetail.fromJson(json)).toThrow(WireReadError);
   });
 
-  it.each([
-    [0, '待结算'],
-    [1, '已结算'],
-    [2, '已打款'],
-    [-1, '已驳回'],
-    [3, '—'],
+  it.each<[SettlementItem['status'], string]>([
+    [SettlementStatus.pending, '待结算'],
+    [SettlementStatus.settled, '已结算'],
+    [SettlementStatus.paidOut, '已打款'],
+    [SettlementStatus.rejected, '已驳回'],
+    [3 as UnknownCode, '—'],
   ])('label status %i as %s, keeping the code as read', (status, label) => {
     expect(SettlementItem.fromJson({ status }).status).toBe(status);
     expect(settlementStatusLabel(status)).toBe(label);
@@ -100,7 +102,7 @@ describe('bills', () => {
     revenueAmount: 1200.5,
     commissionPayable: 240.1,
     merchantCount: 1,
-    status: 1,
+    status: BillStatus.confirmed,
     createdTime: 1714437000000,
     commissionRate: 20,
     settlements: [
@@ -110,7 +112,7 @@ describe('bills', () => {
         commissionRate: 20,
         revenueAmount: 1200.5,
         commissionAmount: 240.1,
-        status: 2,
+        status: SettlementStatus.paidOut,
         paidAt: 1714523400000,
       },
     ],
@@ -178,11 +180,11 @@ describe('bills', () => {
     expect(BillContractItem.fromJson(json).typeLabel).toBe(label);
   });
 
-  it.each([
-    [0, '待确认'],
-    [1, '已确认'],
-    [2, '已结清'],
-    [-1, '—'],
+  it.each<[BillItem['status'], string]>([
+    [BillStatus.awaitingConfirmation, '待确认'],
+    [BillStatus.confirmed, '已确认'],
+    [BillStatus.cleared, '已结清'],
+    [-1 as UnknownCode, '—'],
   ])('label status %i as %s', (status, label) => {
     expect(billStatusLabel(status)).toBe(label);
   });

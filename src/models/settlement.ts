@@ -3,6 +3,8 @@ import { contractTypeLabel } from './merchant';
 import { movementPage } from './paged_result';
 import {
   bool,
+  code,
+  type CodeOf,
   dateTime,
   int,
   list,
@@ -17,15 +19,19 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Statements
 
+/** Where a commission statement stands, as the back end numbers it. */
+export const SettlementStatus = Object.freeze({ rejected: -1, pending: 0, settled: 1, paidOut: 2 });
+export type SettlementStatus = CodeOf<typeof SettlementStatus>;
+
 const SETTLEMENT_STATUS_LABELS: Readonly<Record<number, string>> = {
-  0: '待结算',
-  1: '已结算',
-  2: '已打款',
-  [-1]: '已驳回',
-};
+  [SettlementStatus.pending]: '待结算',
+  [SettlementStatus.settled]: '已结算',
+  [SettlementStatus.paidOut]: '已打款',
+  [SettlementStatus.rejected]: '已驳回',
+} satisfies Record<SettlementStatus, string>;
 
 /** The state of a statement, as a statement row and a bill's statement list show it. */
-export const settlementStatusLabel = (status: number): string =>
+export const settlementStatusLabel = (status: SettlementItem['status']): string =>
   SETTLEMENT_STATUS_LABELS[status] ?? '—';
 
 const settlementItemFields = {
@@ -36,7 +42,7 @@ const settlementItemFields = {
   revenueAmount: real(),
   commissionAmount: real(),
   merchantCount: int(),
-  status: int(),
+  status: code(SettlementStatus, SettlementStatus.pending),
   createdTime: dateTime(),
   paidAt: dateTime(),
 };
@@ -62,13 +68,18 @@ export type SettlementDetail = RecordOf<typeof SettlementDetail>;
 // ---------------------------------------------------------------------------------------------
 // Bills
 
-const BILL_STATUS_LABELS: Readonly<Record<number, string>> = {
-  0: '待确认',
-  1: '已确认',
-  2: '已结清',
-};
+/** Where a monthly bill stands, as the back end numbers it. */
+export const BillStatus = Object.freeze({ awaitingConfirmation: 0, confirmed: 1, cleared: 2 });
+export type BillStatus = CodeOf<typeof BillStatus>;
 
-export const billStatusLabel = (status: number): string => BILL_STATUS_LABELS[status] ?? '—';
+const BILL_STATUS_LABELS: Readonly<Record<number, string>> = {
+  [BillStatus.awaitingConfirmation]: '待确认',
+  [BillStatus.confirmed]: '已确认',
+  [BillStatus.cleared]: '已结清',
+} satisfies Record<BillStatus, string>;
+
+export const billStatusLabel = (status: BillItem['status']): string =>
+  BILL_STATUS_LABELS[status] ?? '—';
 
 const billItemFields = {
   id: int(),
@@ -76,7 +87,7 @@ const billItemFields = {
   revenueAmount: real(),
   commissionPayable: real(),
   merchantCount: int(),
-  status: int(),
+  status: code(BillStatus, BillStatus.awaitingConfirmation),
   createdTime: dateTime(),
 };
 
@@ -89,7 +100,7 @@ export const BillSettlementRef = record('BillSettlementRef', {
   commissionRate: int(),
   revenueAmount: real(),
   commissionAmount: real(),
-  status: int(),
+  status: code(SettlementStatus, SettlementStatus.pending),
   paidAt: dateTime(),
 });
 export type BillSettlementRef = RecordOf<typeof BillSettlementRef>;

@@ -7,6 +7,7 @@ import {
   TicketItem,
   TicketLog,
   ticketPriorityLabel,
+  TicketStatus,
   ticketStatusLabel,
 } from './ticket';
 
@@ -17,7 +18,7 @@ const itemJson = {
   merchantName: '悦泉浴场',
   type: '故障报修',
   priority: 0,
-  status: 1,
+  status: TicketStatus.inProgress,
   handlerName: null,
   createdTime: 1714437000000,
   resolvedAt: null,
@@ -115,6 +116,6 @@ describe('ticket labels', () => {
     [-1, '—', '—'],
   ])('code %i is priority %s and status %s', (code, priority, status) => {
     expect(ticketPriorityLabel(code)).toBe(priority);
-    expect(ticketStatusLabel(code)).toBe(status);
+    expect(ticketStatusLabel(TicketItem.fromJson({ status: code }).status)).toBe(status);
   });
 });

@@ -1,6 +1,8 @@
 /** Support tickets, their conversation, and the bodies that file and answer them. */
 import {
   bool,
+  code,
+  type CodeOf,
   dateTime,
   int,
   list,
@@ -19,17 +21,22 @@ const TICKET_PRIORITY_LABELS: Readonly<Record<number, string>> = {
   3: '低',
 };
 
+/** Where a ticket stands with support, as the back end numbers it. */
+export const TicketStatus = Object.freeze({ pending: 0, inProgress: 1, resolved: 2, closed: 3 });
+export type TicketStatus = CodeOf<typeof TicketStatus>;
+
 const TICKET_STATUS_LABELS: Readonly<Record<number, string>> = {
-  0: '待处理',
-  1: '处理中',
-  2: '已解决',
-  3: '已关闭',
-};
+  [TicketStatus.pending]: '待处理',
+  [TicketStatus.inProgress]: '处理中',
+  [TicketStatus.resolved]: '已解决',
+  [TicketStatus.closed]: '已关闭',
+} satisfies Record<TicketStatus, string>;
 
 export const ticketPriorityLabel = (priority: number): string =>
   TICKET_PRIORITY_LABELS[priority] ?? '—';
 
-export const ticketStatusLabel = (status: number): string => TICKET_STATUS_LABELS[status] ?? '—';
+export const ticketStatusLabel = (status: TicketItem['status']): string =>
+  TICKET_STATUS_LABELS[status] ?? '—';
 
 const ticketItemFields = {
   ticketNo: text(),
@@ -39,7 +46,7 @@ const ticketItemFields = {
   type: text(),
   // A ticket filed without a priority is of medium priority.
   priority: int(2),
-  status: int(),
+  status: code(TicketStatus, TicketStatus.pending),
   handlerName: optional(text()),
   createdTime: dateTime(),
   resolvedAt: dateTime(),

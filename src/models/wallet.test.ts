@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { equals, WireReadError } from './record';
+import { equals, type UnknownCode, WireReadError } from './record';
 import {
   ApplyInvoiceRequest,
   InvoiceItem,
   InvoiceQuota,
+  InvoiceStatus,
   invoiceStatusLabel,
   isDowngradedBy,
   WalletTxn,
@@ -132,7 +133,7 @@ describe('invoices', () => {
     amount: 1000,
     invoiceType: 1,
     invoiceTypeText: '增值税专票',
-    status: 1,
+    status: InvoiceStatus.issued,
     invoiceDate: 1714523400000,
     remark: null,
     createdTime: 1714437000000,
@@ -165,11 +166,11 @@ describe('invoices', () => {
     expect(() => InvoiceItem.fromJson(json)).toThrow(WireReadError);
   });
 
-  it.each([
-    [1, '已开票'],
-    [-1, '已作废'],
-    [0, '待开票'],
-    [2, '待开票'],
+  it.each<[InvoiceItem['status'], string]>([
+    [InvoiceStatus.issued, '已开票'],
+    [InvoiceStatus.voided, '已作废'],
+    [InvoiceStatus.pending, '待开票'],
+    [2 as UnknownCode, '待开票'],
   ])('label status %i as %s', (status, label) => {
     expect(invoiceStatusLabel(status)).toBe(label);
   });

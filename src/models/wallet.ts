@@ -2,6 +2,8 @@
 import { movementPage } from './paged_result';
 import {
   bool,
+  code,
+  type CodeOf,
   dateTime,
   int,
   optional,
@@ -66,6 +68,10 @@ export const WalletView = record(
 );
 export type WalletView = RecordOf<typeof WalletView>;
 
+/** Where an invoice stands, as the back end numbers it. */
+export const InvoiceStatus = Object.freeze({ voided: -1, pending: 0, issued: 1 });
+export type InvoiceStatus = CodeOf<typeof InvoiceStatus>;
+
 export const InvoiceItem = record('InvoiceItem', {
   id: int(),
   invoiceNo: text(),
@@ -74,7 +80,7 @@ export const InvoiceItem = record('InvoiceItem', {
   amount: real(),
   invoiceType: int(),
   invoiceTypeText: text(),
-  status: int(),
+  status: code(InvoiceStatus, InvoiceStatus.pending),
   invoiceDate: dateTime(),
   remark: optional(text()),
   createdTime: dateTime(),
@@ -82,9 +88,9 @@ export const InvoiceItem = record('InvoiceItem', {
 export type InvoiceItem = RecordOf<typeof InvoiceItem>;
 
 /** Every state but issued and voided is still waiting to be issued. */
-export function invoiceStatusLabel(status: number): string {
-  if (status === 1) return '已开票';
-  if (status === -1) return '已作废';
+export function invoiceStatusLabel(status: InvoiceItem['status']): string {
+  if (status === InvoiceStatus.issued) return '已开票';
+  if (status === InvoiceStatus.voided) return '已作废';
   return '待开票';
 }
 

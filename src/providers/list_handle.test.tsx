@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AgentPortalApiClient } from '../api/agent_portal_api_client';
 import { MerchantItem } from '../models/merchant';
-import { OrderView } from '../models/order';
+import { OrderStatus, OrderView } from '../models/order';
 import type { PagedResult } from '../models/paged_result';
 import { ListHandle, useWatchedList } from './list_handle';
 import { MerchantFilter, MerchantListNotifier } from './merchant_list';
@@ -27,7 +27,7 @@ describe('ListHandle', () => {
       const stop = watch();
       const first = handle.read();
       await settle();
-      void first.setStatus(2);
+      void first.setStatus(OrderStatus.paid);
       stop();
       await settle();
 
@@ -59,7 +59,7 @@ describe('ListHandle', () => {
       watch();
       const list = handle.read();
       await settle();
-      void list.setStatus(1);
+      void list.setStatus(OrderStatus.awaitingPayment);
       reads.last.resolve(pageOf(OrderView, [OrderView.create({ id: 7 })], 1));
       await settle();
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AgentPortalApiClient } from '../api/agent_portal_api_client';
-import { OrderView } from '../models/order';
+import { OrderStatus, OrderView } from '../models/order';
 import type { PagedResult } from '../models/paged_result';
 import { OrderListNotifier } from './paged_lists';
 import { pageOf, ScriptedReads, settle } from './scripted_reads';
@@ -206,11 +206,11 @@ describe('invalidate', () => {
 
   it('keeps the filters it was read with', async () => {
     await answer(3, 3);
-    const filtered = list.setStatus(1);
+    const filtered = list.setStatus(OrderStatus.awaitingPayment);
     await answer(2, 2);
     await filtered;
     void list.invalidate();
-    expect(reads.last.args[2]).toBe(1);
+    expect(reads.last.args[2]).toBe(OrderStatus.awaitingPayment);
   });
 });
 
@@ -241,7 +241,7 @@ describe('a page that lands after a newer read began', () => {
     await answer(20, 45);
     const more = list.loadMore();
     const pageTwo = reads.last;
-    const filtered = list.setStatus(3);
+    const filtered = list.setStatus(OrderStatus.fulfilled);
     const pageOne = reads.last;
     pageTwo.resolve(pageOf(OrderView, orders(20, 21), 45));
     await more;
@@ -267,21 +267,21 @@ describe('a page that lands after a newer read began', () => {
 
   it('is dropped when it is a first page of an older filter', async () => {
     await answer(3, 3);
-    const toPaid = list.setStatus(1);
+    const toPaid = list.setStatus(OrderStatus.paid);
     const paidPage = reads.last;
-    const toCancelled = list.setStatus(2);
+    const toCancelled = list.setStatus(OrderStatus.cancelled);
     const cancelledPage = reads.last;
     cancelledPage.resolve(pageOf(OrderView, orders(2, 200), 2));
     await toCancelled;
     paidPage.resolve(pageOf(OrderView, orders(2, 100), 2));
     await toPaid;
-    expect(list.filters.status).toBe(2);
+    expect(list.filters.status).toBe(OrderStatus.cancelled);
     expect(ids()).toEqual([200, 201]);
   });
 
   it('is not even asked for while the list is being replaced', async () => {
     await answer(20, 45);
-    void list.setStatus(1);
+    void list.setStatus(OrderStatus.awaitingPayment);
     await list.loadMore();
     expect(requestedPages()).toEqual([1, 1]);
   });

@@ -3,7 +3,7 @@ import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import type { GiftRequestView } from '../../models/gift_request';
+import { GiftRequestStatus, type GiftRequestView } from '../../models/gift_request';
 import { useBlockState } from '../../providers/block_state';
 import { useGiftRequestDetail } from '../../providers/detail_queries';
 import { giftRequestKeys } from '../../providers/query_keys';
@@ -16,7 +16,6 @@ import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { SectionCard } from '../../widgets/section_card';
 import { StatusPill } from '../../widgets/status_pill';
 import {
-  GiftStatus,
   giftStatusExplanation,
   giftStatusPill,
   giftTypeText,
@@ -40,7 +39,7 @@ function TextCard({ title, children }: { readonly title: string; readonly childr
 
 function GiftCards({ gift }: { readonly gift: GiftRequestView }) {
   const router = useIonRouter();
-  const approved = gift.status === GiftStatus.approved;
+  const approved = gift.status === GiftRequestStatus.approved;
   const pill = giftStatusPill(gift.status);
   const orderPath = openedOrderPath(gift);
   return (
@@ -58,7 +57,7 @@ function GiftCards({ gift }: { readonly gift: GiftRequestView }) {
         </div>
         <div className="gift-explanation">{giftStatusExplanation(gift.status)}</div>
       </SectionCard>
-      {gift.status === GiftStatus.rejected && hasText(gift.rejectReason) && (
+      {gift.status === GiftRequestStatus.rejected && hasText(gift.rejectReason) && (
         <TextCard title="驳回原因">{gift.rejectReason}</TextCard>
       )}
       <SectionCard padding={PADDING}>

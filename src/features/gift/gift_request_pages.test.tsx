@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/network/scripted_adapter';
-import { GiftRequestLine, GiftRequestView } from '../../models/gift_request';
+import { GiftRequestLine, GiftRequestStatus, GiftRequestView } from '../../models/gift_request';
 import { setUpPageTest } from '../page_test_kit';
 import { GiftRequestDetailPage } from './gift_request_detail_page';
 import { GiftRequestsPage } from './gift_requests_page';
@@ -29,7 +29,7 @@ describe('the gift request detail', () => {
       [`GET ${PORTAL}/giftRequests/5`]: () =>
         ok(
           gift({
-            status: 1,
+            status: GiftRequestStatus.approved,
             approvedTime: Date.now(),
             orderId: 42,
             orderNo: 'DD-42',
@@ -55,8 +55,11 @@ describe('the gift request detail', () => {
   });
 
   it.each([
-    ['a pending request', { status: 0, orderId: 42 }],
-    ['an approved request without a real order id', { status: 1, orderId: 0, orderNo: 'DD-0' }],
+    ['a pending request', { status: GiftRequestStatus.pending, orderId: 42 }],
+    [
+      'an approved request without a real order id',
+      { status: GiftRequestStatus.approved, orderId: 0, orderNo: 'DD-0' },
+    ],
   ])('%s has no order card', async (_case, fields) => {
     kit.answer({ [`GET ${PORTAL}/giftRequests/5`]: () => ok(gift(fields)) });
     kit.renderPage(<GiftRequestDetailPage id={5} />);
@@ -66,7 +69,8 @@ describe('the gift request detail', () => {
 
   it('shows the reason of a rejection in its own card', async () => {
     kit.answer({
-      [`GET ${PORTAL}/giftRequests/5`]: () => ok(gift({ status: -1, rejectReason: '额度已用完' })),
+      [`GET ${PORTAL}/giftRequests/5`]: () =>
+        ok(gift({ status: GiftRequestStatus.rejected, rejectReason: '额度已用完' })),
     });
     kit.renderPage(<GiftRequestDetailPage id={5} />);
     await screen.findByText('额度已用完');
@@ -79,7 +83,10 @@ describe('the gift request list', () => {
   it('reads the status of the tapped chip', async () => {
     kit.answer({
       [`GET ${PORTAL}/giftRequests`]: () =>
-        ok({ items: [gift({ status: -1, rejectReason: '额度已用完' })], totalCount: 1 }),
+        ok({
+          items: [gift({ status: GiftRequestStatus.rejected, rejectReason: '额度已用完' })],
+          totalCount: 1,
+        }),
     });
     kit.renderPage(<GiftRequestsPage />);
     expect(await screen.findByText('驳回：额度已用完')).toBeTruthy();
@@ -89,7 +96,7 @@ describe('the gift request list', () => {
         kit
           .sentTo('GET', `${PORTAL}/giftRequests`)
           .map((r) => new URL(r.url).searchParams.get('status')),
-      ).toEqual([null, '-1']),
+      ).toEqual([null, String(GiftRequestStatus.rejected)]),
     );
     fireEvent.click(screen.getByText('ZS-5'));
     expect(navigate).toHaveBeenCalledWith('/gift-requests/5', 'forward', 'push');

@@ -1,23 +1,17 @@
 import { useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { GiftRequestView } from '../../models/gift_request';
+import { GiftRequestStatus, type GiftRequestView } from '../../models/gift_request';
 import { AppColors } from '../../theme/theme';
 import { money } from '../../utils/formatters';
 import { figuresStyle } from '../../widgets/figures_style';
 import { ListRowCard } from '../../widgets/list_row_card';
 import { StatusPill } from '../../widgets/status_pill';
-import {
-  giftDetailPath,
-  GiftStatus,
-  giftRowSubtitle,
-  giftRowTags,
-  giftStatusPill,
-} from './gift_request_rules';
+import { giftDetailPath, giftRowSubtitle, giftRowTags, giftStatusPill } from './gift_request_rules';
 
 /** One gift request of the list; the amount is what the platform bears. */
 export function GiftRequestRow({ gift }: { readonly gift: GiftRequestView }) {
   const router = useIonRouter();
-  const approved = gift.status === GiftStatus.approved;
+  const approved = gift.status === GiftRequestStatus.approved;
   const amountStyle: CSSProperties = {
     ...figuresStyle,
     flexShrink: 0,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { GiftRequestView } from '../../models/gift_request';
+import { GiftRequestStatus, GiftRequestView } from '../../models/gift_request';
+import { OrderType } from '../../models/order';
+import type { UnknownCode } from '../../models/record';
 import { formatDateTime } from '../../utils/formatters';
 import {
   giftRowSubtitle,
@@ -24,26 +26,28 @@ const gift = (fields: Parameters<typeof GiftRequestView.create>[0] = {}) =>
   });
 
 describe('giftStatusPill', () => {
-  it.each([
-    [-1, '已驳回', 'danger'],
-    [0, '待审批', 'warning'],
-    [1, '已批准', 'success'],
-    [2, '—', 'warning'],
-    [-7, '—', 'warning'],
+  it.each<[GiftRequestView['status'], string, string]>([
+    [GiftRequestStatus.rejected, '已驳回', 'danger'],
+    [GiftRequestStatus.pending, '待审批', 'warning'],
+    [GiftRequestStatus.approved, '已批准', 'success'],
+    [2 as UnknownCode, '—', 'warning'],
+    [-7 as UnknownCode, '—', 'warning'],
   ])('status %i reads %s in the %s tone', (status, text, tone) => {
     expect(giftStatusPill(status)).toEqual({ text, tone });
   });
 
   it('explains an unknown status as still waiting', () => {
-    expect(giftStatusExplanation(5)).toBe(giftStatusExplanation(0));
+    expect(giftStatusExplanation(5 as UnknownCode)).toBe(
+      giftStatusExplanation(GiftRequestStatus.pending),
+    );
   });
 });
 
 describe('the row', () => {
   it.each([
-    [{ orderType: 1 }, ['增值', '锦江足道 / 总店']],
-    [{ orderType: 0, storeName: '' }, ['续费', '锦江足道']],
-    [{ orderType: 2, merchantName: '' }, ['续费', '总店']],
+    [{ orderType: OrderType.valueAdded }, ['增值', '锦江足道 / 总店']],
+    [{ orderType: OrderType.renewal, storeName: '' }, ['续费', '锦江足道']],
+    [{ orderType: 2 as UnknownCode, merchantName: '' }, ['续费', '总店']],
   ])('%j is tagged %j', (fields, tags) => {
     expect(giftRowTags(gift(fields))).toEqual(tags);
   });
@@ -61,10 +65,13 @@ describe('the row', () => {
 
 describe('giftTypeText', () => {
   it.each([
-    [{ orderType: 1, productName: '智能手牌', quantity: 20 }, '增值 · 智能手牌 ×20'],
-    [{ orderType: 1, productName: '会员营销模块' }, '增值 · 会员营销模块 ×1'],
-    [{ orderType: 1 }, '增值 · — ×1'],
-    [{ orderType: 0, productName: '智能手牌' }, '门店续费'],
+    [
+      { orderType: OrderType.valueAdded, productName: '智能手牌', quantity: 20 },
+      '增值 · 智能手牌 ×20',
+    ],
+    [{ orderType: OrderType.valueAdded, productName: '会员营销模块' }, '增值 · 会员营销模块 ×1'],
+    [{ orderType: OrderType.valueAdded }, '增值 · — ×1'],
+    [{ orderType: OrderType.renewal, productName: '智能手牌' }, '门店续费'],
   ])('%j reads %j', (fields, text) => {
     expect(giftTypeText(gift(fields))).toBe(text);
   });
@@ -72,13 +79,13 @@ describe('giftTypeText', () => {
 
 describe('openedOrderPath', () => {
   it.each([
-    [{ status: 1, orderId: 42 }, '/orders/42'],
-    [{ status: 1, orderId: 42, orderNo: null }, '/orders/42'],
-    [{ status: 1, orderId: null, orderNo: 'DD-9' }, null],
-    [{ status: 0, orderId: 42 }, null],
-    [{ status: 2, orderId: 42 }, null],
-    [{ status: 1, orderId: 0 }, null],
-    [{ status: 1, orderId: -3 }, null],
+    [{ status: GiftRequestStatus.approved, orderId: 42 }, '/orders/42'],
+    [{ status: GiftRequestStatus.approved, orderId: 42, orderNo: null }, '/orders/42'],
+    [{ status: GiftRequestStatus.approved, orderId: null, orderNo: 'DD-9' }, null],
+    [{ status: GiftRequestStatus.pending, orderId: 42 }, null],
+    [{ status: 2 as UnknownCode, orderId: 42 }, null],
+    [{ status: GiftRequestStatus.approved, orderId: 0 }, null],
+    [{ status: GiftRequestStatus.approved, orderId: -3 }, null],
   ])('%j opens %j', (fields, path) => {
     expect(openedOrderPath(gift(fields))).toBe(path);
   });

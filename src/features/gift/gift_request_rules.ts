@@ -1,30 +1,32 @@
-import type { GiftRequestView } from '../../models/gift_request';
-import { giftRequestStatusLabel } from '../../models/gift_request';
+import {
+  giftRequestStatusLabel,
+  GiftRequestStatus,
+  type GiftRequestView,
+} from '../../models/gift_request';
+import { OrderType } from '../../models/order';
 import { RoutePattern } from '../../config/route_table';
 import { formatDateTime } from '../../utils/formatters';
 import type { PillTone } from '../../widgets/status_pill';
 
-export const GiftStatus = { rejected: -1, pending: 0, approved: 1 } as const;
-
 const STATUS_TONES: Readonly<Record<number, PillTone>> = {
-  [GiftStatus.rejected]: 'danger',
-  [GiftStatus.pending]: 'warning',
-  [GiftStatus.approved]: 'success',
-};
+  [GiftRequestStatus.rejected]: 'danger',
+  [GiftRequestStatus.pending]: 'warning',
+  [GiftRequestStatus.approved]: 'success',
+} satisfies Record<GiftRequestStatus, PillTone>;
 
 /** A status this app does not know still waits on someone, so it reads as a warning. */
-export const giftStatusPill = (status: number): { text: string; tone: PillTone } => ({
+export const giftStatusPill = (
+  status: GiftRequestView['status'],
+): { text: string; tone: PillTone } => ({
   text: giftRequestStatusLabel(status),
   tone: STATUS_TONES[status] ?? 'warning',
 });
-
-const VALUE_ADDED = 1;
 
 const hasText = (text: string | null): text is string => text !== null && text !== '';
 
 export function giftRowTags(gift: GiftRequestView): string[] {
   const recipient = [gift.merchantName, gift.storeName].filter((name) => name !== '').join(' / ');
-  return [gift.orderType === VALUE_ADDED ? '增值' : '续费', recipient];
+  return [gift.orderType === OrderType.valueAdded ? '增值' : '续费', recipient];
 }
 
 /** The latest thing that happened to the request. */
@@ -35,13 +37,13 @@ export function giftRowSubtitle(gift: GiftRequestView): string {
 }
 
 export function giftTypeText(gift: GiftRequestView): string {
-  if (gift.orderType !== VALUE_ADDED) return '门店续费';
+  if (gift.orderType !== OrderType.valueAdded) return '门店续费';
   return `增值 · ${gift.productName ?? '—'} ×${gift.quantity ?? 1}`;
 }
 
-export function giftStatusExplanation(status: number): string {
-  if (status === GiftStatus.approved) return '平台已承担这单的拿货款，你没扣钱也不欠钱';
-  if (status === GiftStatus.rejected)
+export function giftStatusExplanation(status: GiftRequestView['status']): string {
+  if (status === GiftRequestStatus.approved) return '平台已承担这单的拿货款，你没扣钱也不欠钱';
+  if (status === GiftRequestStatus.rejected)
     return '未批准，平台没有出这笔钱；可按下面的原因改成正常价重新开单';
   return '待运营审批。批准之前平台一分钱不出，客户那边也还没开通';
 }
@@ -52,7 +54,7 @@ export function giftStatusExplanation(status: number): string {
  */
 export function openedOrderPath(gift: GiftRequestView): string | null {
   const { status, orderId } = gift;
-  if (status !== GiftStatus.approved || orderId === null) return null;
+  if (status !== GiftRequestStatus.approved || orderId === null) return null;
   // The record reader takes only safe integers; a zero or negative id names no order.
   if (orderId <= 0) return null;
   return RoutePattern.orderDetail.replace(':id', String(orderId));

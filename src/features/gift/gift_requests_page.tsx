@@ -1,19 +1,17 @@
 import { IonPage } from '@ionic/react';
-import type { GiftRequestView } from '../../models/gift_request';
+import { GiftRequestStatus, type GiftRequestView } from '../../models/gift_request';
 import { useGiftRequestList } from '../../providers/list_providers';
-import type { StatusFilter } from '../../providers/paged_lists';
 import { FilterChips } from '../../widgets/filter_chips';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
-import { GiftStatus } from './gift_request_rules';
 import { GiftRequestRow } from './gift_request_row';
 import './gift_requests.css';
 
-const CHIPS: readonly { readonly label: string; readonly status: StatusFilter }[] = [
+const CHIPS: readonly { readonly label: string; readonly status: GiftRequestStatus | null }[] = [
   { label: '全部', status: null },
-  { label: '待审批', status: GiftStatus.pending },
-  { label: '已批准', status: GiftStatus.approved },
-  { label: '已驳回', status: GiftStatus.rejected },
+  { label: '待审批', status: GiftRequestStatus.pending },
+  { label: '已批准', status: GiftRequestStatus.approved },
+  { label: '已驳回', status: GiftRequestStatus.rejected },
 ];
 
 const row = (gift: GiftRequestView) => <GiftRequestRow gift={gift} />;

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred, type Outcome } from '../../core/network/scripted_adapter';
+import { InvoiceStatus } from '../../models/wallet';
 import { findSheet } from '../../widgets/sheet_test_kit';
 import { setUpPageTest } from '../page_test_kit';
 import { InvoicesPage } from './invoices_page';
@@ -11,7 +12,12 @@ const RECORDS = '/agent/portal/invoices';
 
 const ok = (body: unknown): Outcome => ({ status: 200, body });
 const failed: Outcome = { status: 503, body: {} };
-const applied = ok({ invoiceNo: 'FP1', title: '王海涛', amount: 100, status: 0 });
+const applied = ok({
+  invoiceNo: 'FP1',
+  title: '王海涛',
+  amount: 100,
+  status: InvoiceStatus.pending,
+});
 
 const kit = setUpPageTest({
   replies: {

@@ -3,7 +3,12 @@ import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { extractErrorMessage } from '../../core/network/error_utils';
-import { type InvoiceItem, type InvoiceQuota, invoiceStatusLabel } from '../../models/wallet';
+import {
+  type InvoiceItem,
+  type InvoiceQuota,
+  InvoiceStatus,
+  invoiceStatusLabel,
+} from '../../models/wallet';
 import { useBlockState } from '../../providers/block_state';
 import { useInvoiceList, useInvoiceQuota } from '../../providers/detail_queries';
 import { invoiceKeys } from '../../providers/query_keys';
@@ -23,7 +28,11 @@ import { ApplyInvoiceSheet } from './apply_invoice_sheet';
 import { invoiceableCents } from './invoice_form';
 import './invoices_page.css';
 
-const STATUS_TONES: Readonly<Record<number, PillTone>> = { 1: 'success', [-1]: 'neutral' };
+const STATUS_TONES: Readonly<Record<number, PillTone>> = {
+  [InvoiceStatus.pending]: 'warning',
+  [InvoiceStatus.issued]: 'success',
+  [InvoiceStatus.voided]: 'neutral',
+} satisfies Record<InvoiceStatus, PillTone>;
 
 function QuotaBlock({ onApply }: { readonly onApply: (quota: InvoiceQuota) => void }) {
   const queryClient = useQueryClient();

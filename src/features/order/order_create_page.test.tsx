@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { AgentMe, UserInfo } from '../../models/agent_profile';
 import { MerchantDetail, MerchantItem, MerchantStore } from '../../models/merchant';
-import { OrderView, ProductItem, RenewalPreview, RenewalPreviewLine } from '../../models/order';
+import {
+  OrderStatus,
+  OrderView,
+  PaymentMode,
+  ProductItem,
+  RenewalPreview,
+  RenewalPreviewLine,
+} from '../../models/order';
 import { SmsStockBalance, SmsStockTxn, SmsStockView } from '../../models/sms_stock';
 import { AsyncState } from '../../providers/async_state';
 import { AgentSession, type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
@@ -163,7 +170,10 @@ const bodyOf = (path: string) => sentBodies(path).map((body): unknown => JSON.pa
 
 describe('a submission', () => {
   it('renews the previous contract unchanged for the customer to pay', async () => {
-    answer({ [`POST ${PORTAL}/orders/renewal`]: () => ok(orderJson({ status: 1 })) });
+    answer({
+      [`POST ${PORTAL}/orders/renewal`]: () =>
+        ok(orderJson({ status: OrderStatus.awaitingPayment })),
+    });
     const invalidateOrders = vi.spyOn(orderListProvider, 'invalidate');
     renderPage();
     await storeShown();
@@ -196,7 +206,8 @@ describe('a submission', () => {
   it('gives a value-added product away from the balance once the agent confirms it', async () => {
     signIn({ walletBalance: 5000 });
     answer({
-      [`POST ${PORTAL}/orders/valueAdded`]: () => ok(orderJson({ status: 3, paymentMode: 1 })),
+      [`POST ${PORTAL}/orders/valueAdded`]: () =>
+        ok(orderJson({ status: OrderStatus.fulfilled, paymentMode: PaymentMode.agentPaid })),
     });
     const { queryClient } = renderPage(1);
     const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
@@ -245,7 +256,8 @@ describe('a submission', () => {
   it('asks the gift question once however often the button is tapped meanwhile', async () => {
     signIn({ walletBalance: 5000 });
     answer({
-      [`POST ${PORTAL}/orders/valueAdded`]: () => ok(orderJson({ status: 3, paymentMode: 1 })),
+      [`POST ${PORTAL}/orders/valueAdded`]: () =>
+        ok(orderJson({ status: OrderStatus.fulfilled, paymentMode: PaymentMode.agentPaid })),
     });
     renderPage(1);
     await storeShown();
@@ -331,7 +343,7 @@ describe('a submission', () => {
     fireEvent.click(submitButton());
     await waitFor(() => expect(submitButton().disabled).toBe(true));
     fireEvent.click(submitButton());
-    reply.resolve(ok(orderJson({ status: 1 })));
+    reply.resolve(ok(orderJson({ status: OrderStatus.awaitingPayment })));
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
     expect(bodyOf('/orders/renewal')).toHaveLength(1);
   });
@@ -344,7 +356,7 @@ describe('a submission', () => {
     await submit();
     await waitFor(() => expect(bodyOf('/orders/renewal')).toHaveLength(1));
     unmount();
-    await act(async () => reply.resolve(ok(orderJson({ status: 1 }))));
+    await act(async () => reply.resolve(ok(orderJson({ status: OrderStatus.awaitingPayment }))));
     await waitFor(() => expect(toasts).toContain('订单已生成，把支付链接发给客户'));
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -380,7 +392,8 @@ describe('the screen state', () => {
             ],
           }),
         ),
-      [`POST ${PORTAL}/orders/renewal`]: () => ok(orderJson({ status: 1 })),
+      [`POST ${PORTAL}/orders/renewal`]: () =>
+        ok(orderJson({ status: OrderStatus.awaitingPayment })),
     });
     renderPage();
     fireEvent.click(await screen.findByText('调整产品'));
@@ -477,7 +490,8 @@ describe('the screen state', () => {
       answer({
         [`GET ${MERCHANT}/stores`]: () => stores.promise,
         [`GET ${PREVIEW}`]: () => preview.promise,
-        [`POST ${PORTAL}/orders/renewal`]: () => ok(orderJson({ status: 1 })),
+        [`POST ${PORTAL}/orders/renewal`]: () =>
+          ok(orderJson({ status: OrderStatus.awaitingPayment })),
       });
       renderPage();
       await waitFor(() => expect(byTestId('picker-merchant')?.textContent).toContain('青禾足道'));

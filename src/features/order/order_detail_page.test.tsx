@@ -2,7 +2,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../../core/network/scripted_adapter';
-import { OrderLine, OrderView } from '../../models/order';
+import { OrderLine, OrderStatus, OrderView, PaymentMode } from '../../models/order';
+import type { UnknownCode } from '../../models/record';
 import { FakeClipboard } from '../../platform/clipboard';
 import { installPlatform } from '../../platform/platform';
 import { type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
@@ -33,12 +34,17 @@ const orderJson = (fields: Partial<Parameters<typeof OrderView.create>[0]>) =>
   );
 
 const awaitingPayment = (payUrl: string | null) =>
-  orderJson({ status: 1, amount: 3000, payUrl, expireAt: Date.now() + 23 * HOUR });
+  orderJson({
+    status: OrderStatus.awaitingPayment,
+    amount: 3000,
+    payUrl,
+    expireAt: Date.now() + 23 * HOUR,
+  });
 
 const agentPaid = (fields: Partial<Parameters<typeof OrderView.create>[0]> = {}) =>
   orderJson({
-    status: 3,
-    paymentMode: 1,
+    status: OrderStatus.fulfilled,
+    paymentMode: PaymentMode.agentPaid,
     amount: 650,
     discountRate: 35,
     dealAmount: 800,
@@ -197,7 +203,7 @@ describe('an order the agent paid', () => {
 
   it.each([
     ['paid 72 hours ago', { paidTime: Date.now() - 72 * HOUR }],
-    ['only paid, not yet fulfilled', { status: 2 }],
+    ['only paid, not yet fulfilled', { status: OrderStatus.paid }],
   ])('offers no revocation when %s', async (_, fields) => {
     answer({ [`GET ${ORDER}`]: () => ok(agentPaid(fields)) });
     renderPage();
@@ -206,8 +212,11 @@ describe('an order the agent paid', () => {
   });
 });
 
-it('reads an unknown status as "—" and any type but 1 as a renewal', async () => {
-  answer({ [`GET ${ORDER}`]: () => ok(orderJson({ status: 9, orderType: 7, quantity: 3 })) });
+it('reads an unknown status as "—" and any type but value-added as a renewal', async () => {
+  answer({
+    [`GET ${ORDER}`]: () =>
+      ok(orderJson({ status: 9 as UnknownCode, orderType: 7 as UnknownCode, quantity: 3 })),
+  });
   renderPage();
   await screen.findByText('类型');
   // The pill, and the remark that is not there.

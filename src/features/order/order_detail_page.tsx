@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { logFailure } from '../../core/logging/debug_log';
-import { type OrderView, RevokeOrderRequest } from '../../models/order';
+import { OrderStatus, type OrderView, RevokeOrderRequest } from '../../models/order';
 import { platform } from '../../platform/platform';
 import { agentApi } from '../../providers/app_providers';
 import { authNotifier } from '../../providers/auth_notifier';
@@ -31,7 +31,7 @@ import {
   RevokePanel,
   SummaryCard,
 } from './order_detail_sections';
-import { canSelfRevokeNow, isAgentPaid, OrderStatus } from './order_status';
+import { canSelfRevokeNow, isAgentPaid } from './order_status';
 import { QrCode } from './qr_code';
 import { RevokeReasonSheet } from './revoke_reason_sheet';
 import './order_pages.css';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import upIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg';
 import downIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
 import { Fragment, useState, type CSSProperties } from 'react';
-import { type OrderView, unitLabelOf } from '../../models/order';
+import { OrderStatus, OrderType, type OrderView, unitLabelOf } from '../../models/order';
 import { AppColors } from '../../theme/theme';
 import {
   formatDate,
@@ -20,7 +20,6 @@ import {
   customerAndStore,
   isAgentPaid,
   isValueAdded,
-  OrderStatus,
   orderStatusPill,
   orderTypeLabel,
 } from './order_status';
@@ -46,7 +45,7 @@ export function SummaryCard({ order }: { readonly order: OrderView }) {
         value={customerAmount === null ? '未填写' : money(customerAmount)}
         emphasis
       />
-      {order.orderType === 0 && order.targetExpiryDate !== null && (
+      {order.orderType === OrderType.renewal && order.targetExpiryDate !== null && (
         <KvRow label="续费到" value={formatDate(order.targetExpiryDate)} />
       )}
       {isValueAdded(order) && (

@@ -1,36 +1,30 @@
 /** How an order's state, type and amounts read in the list and on the detail. */
-import type { OrderView } from '../../models/order';
+import { OrderStatus, OrderType, type OrderView, PaymentMode } from '../../models/order';
 import { formatDateTime, money, remainingLabel } from '../../utils/formatters';
 import type { PillTone } from '../../widgets/status_pill';
 
-export const OrderStatus = Object.freeze({
-  awaitingPayment: 1,
-  paid: 2,
-  fulfilled: 3,
-  cancelled: 4,
-  timedOut: 5,
-});
+interface Pill {
+  readonly text: string;
+  readonly tone: PillTone;
+}
 
-/** The agent paid the platform from the prepaid balance. */
-export const AGENT_PAID = 1;
-const VALUE_ADDED = 1;
+const STATUS_PILLS: Readonly<Record<number, Pill>> = {
+  [OrderStatus.draft]: { text: '草稿', tone: 'neutral' },
+  [OrderStatus.awaitingPayment]: { text: '待支付', tone: 'warning' },
+  [OrderStatus.paid]: { text: '已支付', tone: 'success' },
+  [OrderStatus.fulfilled]: { text: '已履约', tone: 'success' },
+  [OrderStatus.cancelled]: { text: '已取消', tone: 'neutral' },
+  [OrderStatus.timedOut]: { text: '超时未付', tone: 'neutral' },
+} satisfies Record<OrderStatus, Pill>;
 
-const STATUS_PILLS: Readonly<Record<number, { readonly text: string; readonly tone: PillTone }>> = {
-  0: { text: '草稿', tone: 'neutral' },
-  1: { text: '待支付', tone: 'warning' },
-  2: { text: '已支付', tone: 'success' },
-  3: { text: '已履约', tone: 'success' },
-  4: { text: '已取消', tone: 'neutral' },
-  5: { text: '超时未付', tone: 'neutral' },
-};
-
-export const orderStatusPill = (status: number) =>
+export const orderStatusPill = (status: OrderView['status']) =>
   STATUS_PILLS[status] ?? { text: '—', tone: 'neutral' as const };
 
-export const orderTypeLabel = (orderType: number) => (orderType === VALUE_ADDED ? '增值' : '续费');
+export const orderTypeLabel = (orderType: OrderView['orderType']) =>
+  orderType === OrderType.valueAdded ? '增值' : '续费';
 
-export const isValueAdded = (order: OrderView) => order.orderType === VALUE_ADDED;
-export const isAgentPaid = (order: OrderView) => order.paymentMode === AGENT_PAID;
+export const isValueAdded = (order: OrderView) => order.orderType === OrderType.valueAdded;
+export const isAgentPaid = (order: OrderView) => order.paymentMode === PaymentMode.agentPaid;
 
 /** Whether the order can be revoked by the agent, judged by the clock at this moment. */
 export const canSelfRevokeNow = (order: OrderView) => order.canSelfRevoke(Date.now());
@@ -46,6 +40,9 @@ export function orderRowSubtitle(order: OrderView): string {
     case OrderStatus.paid:
     case OrderStatus.fulfilled:
       return `${formatDateTime(order.paidTime)} 已收款`;
+    case OrderStatus.draft:
+    case OrderStatus.cancelled:
+    case OrderStatus.timedOut:
     default:
       return `${formatDateTime(order.createdTime)} 开单`;
   }

@@ -1,6 +1,6 @@
 import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { OrderView } from '../../models/order';
+import { OrderStatus, type OrderView } from '../../models/order';
 import { useOrderList } from '../../providers/list_providers';
 import { AppColors } from '../../theme/theme';
 import { figuresStyle } from '../../widgets/figures_style';
@@ -19,11 +19,11 @@ import {
   orderTypeLabel,
 } from './order_status';
 
-const CHIPS: readonly { readonly label: string; readonly status: number | null }[] = [
+const CHIPS: readonly { readonly label: string; readonly status: OrderStatus | null }[] = [
   { label: '全部', status: null },
-  { label: '待支付', status: 1 },
-  { label: '已支付', status: 2 },
-  { label: '已取消', status: 4 },
+  { label: '待支付', status: OrderStatus.awaitingPayment },
+  { label: '已支付', status: OrderStatus.paid },
+  { label: '已取消', status: OrderStatus.cancelled },
 ];
 
 function OrderRow({ order }: { readonly order: OrderView }) {

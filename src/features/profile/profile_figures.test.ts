@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AgentMe } from '../../models/agent_profile';
-import { GiftRequestView } from '../../models/gift_request';
+import { GiftRequestStatus, GiftRequestView } from '../../models/gift_request';
 import { SalesRewardProgress, SalesRewardTier } from '../../models/sales_reward';
 import { KpiItem } from '../../models/settlement';
-import { TicketItem } from '../../models/ticket';
+import { TicketItem, TicketStatus } from '../../models/ticket';
 import {
   agentStatusPill,
   brandInitial,
@@ -57,16 +57,33 @@ describe('the header', () => {
 
 describe('the menu figures', () => {
   it('count the open tickets among those loaded', () => {
-    const tickets = [0, 1, 2, 3, 0, 1, 2, 3, 1, 2].map((status, index) =>
-      TicketItem.create({ ticketNo: `GD${index}`, status }),
-    );
+    const { pending, inProgress, resolved, closed } = TicketStatus;
+    const tickets = [
+      pending,
+      inProgress,
+      resolved,
+      closed,
+      pending,
+      inProgress,
+      resolved,
+      closed,
+      inProgress,
+      resolved,
+    ].map((status, index) => TicketItem.create({ ticketNo: `GD${index}`, status }));
     expect(openTicketsFigure(tickets)).toBe('5 条处理中');
-    expect(openTicketsFigure(tickets.filter((item) => item.status > 1))).toBe('');
+    expect(
+      openTicketsFigure(
+        tickets.filter((item) => item.status === resolved || item.status === closed),
+      ),
+    ).toBe('');
     expect(openTicketsFigure(undefined)).toBe('');
   });
 
   it('count the gift requests awaiting approval', () => {
-    const requests = [-1, 0, 1, 0].map((status) => GiftRequestView.create({ status }));
+    const { rejected, pending, approved } = GiftRequestStatus;
+    const requests = [rejected, pending, approved, pending].map((status) =>
+      GiftRequestView.create({ status }),
+    );
     expect(pendingGiftsFigure(requests)).toBe('2 条待审批');
     expect(pendingGiftsFigure([])).toBe('');
   });

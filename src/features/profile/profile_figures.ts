@@ -1,10 +1,10 @@
 /** The texts of the profile's header and of its menu rows' live figures. */
 import type { AgentMe } from '../../models/agent_profile';
-import type { GiftRequestView } from '../../models/gift_request';
+import { GiftRequestStatus, type GiftRequestView } from '../../models/gift_request';
 import type { SalesRewardProgress } from '../../models/sales_reward';
 import type { DepositView, KpiItem } from '../../models/settlement';
 import type { SmsStockView } from '../../models/sms_stock';
-import type { TicketItem } from '../../models/ticket';
+import { type TicketItem, TicketStatus } from '../../models/ticket';
 import type { WalletView } from '../../models/wallet';
 import { count, money, moneyCompact, percent } from '../../utils/formatters';
 import type { PillTone } from '../../widgets/status_pill';
@@ -44,12 +44,16 @@ export const kpiFigure = (kpis: readonly KpiItem[] | undefined): string =>
 
 /** Counts the tickets loaded so far, not the back end's total. */
 export function openTicketsFigure(tickets: readonly TicketItem[] | undefined): string {
-  const open = (tickets ?? []).filter((item) => item.status === 0 || item.status === 1).length;
+  const open = (tickets ?? []).filter(
+    (item) => item.status === TicketStatus.pending || item.status === TicketStatus.inProgress,
+  ).length;
   return open > 0 ? `${open} 条处理中` : '';
 }
 
 export function pendingGiftsFigure(requests: readonly GiftRequestView[] | undefined): string {
-  const pending = (requests ?? []).filter((item) => item.status === 0).length;
+  const pending = (requests ?? []).filter(
+    (item) => item.status === GiftRequestStatus.pending,
+  ).length;
   return pending > 0 ? `${pending} 条待审批` : '';
 }
 

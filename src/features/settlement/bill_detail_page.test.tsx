@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/network/scripted_adapter';
+import { SettlementStatus } from '../../models/settlement';
 import { setUpPageTest } from '../page_test_kit';
 import { BillDetailPage } from './bill_detail_page';
 
@@ -30,7 +31,13 @@ const bill = (fields: object = {}): Outcome => ({
     commissionPayable: 80,
     merchantCount: 6,
     settlements: [
-      { id: 31, settlementNo: 'JS31', commissionRate: 8, status: 0, commissionAmount: 80 },
+      {
+        id: 31,
+        settlementNo: 'JS31',
+        commissionRate: 8,
+        status: SettlementStatus.pending,
+        commissionAmount: 80,
+      },
     ],
     merchants,
     contracts,

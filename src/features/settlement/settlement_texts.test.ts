@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BillItem, BillSettlementRef, SettlementItem } from '../../models/settlement';
+import type { UnknownCode } from '../../models/record';
+import {
+  BillItem,
+  BillSettlementRef,
+  BillStatus,
+  SettlementItem,
+  SettlementStatus,
+} from '../../models/settlement';
 import { billGap, billGapText } from './bill_gap';
 import { collapseLines } from './collapsed_lines';
 import {
@@ -13,21 +20,21 @@ import {
 const may = (day: number) => new Date(2026, 4, day, 9, 30).getTime();
 
 describe('statement and bill pills', () => {
-  it.each([
-    [0, '待结算', 'warning'],
-    [1, '已结算', 'brand'],
-    [2, '已打款', 'success'],
-    [-1, '已驳回', 'danger'],
-    [3, '—', 'warning'],
+  it.each<[SettlementItem['status'], string, string]>([
+    [SettlementStatus.pending, '待结算', 'warning'],
+    [SettlementStatus.settled, '已结算', 'brand'],
+    [SettlementStatus.paidOut, '已打款', 'success'],
+    [SettlementStatus.rejected, '已驳回', 'danger'],
+    [3 as UnknownCode, '—', 'warning'],
   ])('statement %i reads %s (%s)', (status, text, tone) => {
     expect(settlementPill(status)).toEqual({ text, tone });
   });
 
-  it.each([
-    [0, '待确认', 'warning'],
-    [1, '已确认', 'brand'],
-    [2, '已结清', 'success'],
-    [-1, '—', 'warning'],
+  it.each<[BillItem['status'], string, string]>([
+    [BillStatus.awaitingConfirmation, '待确认', 'warning'],
+    [BillStatus.confirmed, '已确认', 'brand'],
+    [BillStatus.cleared, '已结清', 'success'],
+    [-1 as UnknownCode, '—', 'warning'],
   ])('bill %i reads %s (%s)', (status, text, tone) => {
     expect(billPill(status)).toEqual({ text, tone });
   });
@@ -76,8 +83,8 @@ describe('bill texts', () => {
   });
 
   it.each([
-    [2, may(10), '已打款 · 8% · 05-10 打款'],
-    [0, null, '待结算 · 8%'],
+    [SettlementStatus.paidOut, may(10), '已打款 · 8% · 05-10 打款'],
+    [SettlementStatus.pending, null, '待结算 · 8%'],
     [5, null, '— · 8%'],
   ])('a statement of state %i paid at %j reads %s', (status, paidAt, line) => {
     const ref = BillSettlementRef.fromJson({ status, commissionRate: 8, paidAt });

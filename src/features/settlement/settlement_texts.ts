@@ -1,6 +1,13 @@
 /** What the statement and bill rows and details say about a record, as pure texts. */
-import type { BillItem, BillSettlementRef, SettlementItem } from '../../models/settlement';
-import { billStatusLabel, settlementStatusLabel } from '../../models/settlement';
+import {
+  type BillItem,
+  type BillSettlementRef,
+  BillStatus,
+  billStatusLabel,
+  type SettlementItem,
+  SettlementStatus,
+  settlementStatusLabel,
+} from '../../models/settlement';
 import { formatMonthDay, money } from '../../utils/formatters';
 import type { PillTone } from '../../widgets/status_pill';
 
@@ -10,21 +17,25 @@ export interface Pill {
 }
 
 const SETTLEMENT_TONES: Readonly<Record<number, PillTone>> = {
-  0: 'warning',
-  1: 'brand',
-  2: 'success',
-  [-1]: 'danger',
-};
+  [SettlementStatus.pending]: 'warning',
+  [SettlementStatus.settled]: 'brand',
+  [SettlementStatus.paidOut]: 'success',
+  [SettlementStatus.rejected]: 'danger',
+} satisfies Record<SettlementStatus, PillTone>;
 
-const BILL_TONES: Readonly<Record<number, PillTone>> = { 0: 'warning', 1: 'brand', 2: 'success' };
+const BILL_TONES: Readonly<Record<number, PillTone>> = {
+  [BillStatus.awaitingConfirmation]: 'warning',
+  [BillStatus.confirmed]: 'brand',
+  [BillStatus.cleared]: 'success',
+} satisfies Record<BillStatus, PillTone>;
 
 /** A state the app does not know still reads as something to wait for. */
-export const settlementPill = (status: number): Pill => ({
+export const settlementPill = (status: SettlementItem['status']): Pill => ({
   text: settlementStatusLabel(status),
   tone: SETTLEMENT_TONES[status] ?? 'warning',
 });
 
-export const billPill = (status: number): Pill => ({
+export const billPill = (status: BillItem['status']): Pill => ({
   text: billStatusLabel(status),
   tone: BILL_TONES[status] ?? 'warning',
 });

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred, type Outcome } from '../../core/network/scripted_adapter';
-import { TicketDetail, TicketLog } from '../../models/ticket';
+import type { UnknownCode } from '../../models/record';
+import { TicketDetail, TicketLog, TicketStatus } from '../../models/ticket';
 import { setUpPageTest } from '../page_test_kit';
 import { textAfterSent } from './ticket_comment_bar';
 import { TicketDetailPage } from './ticket_detail_page';
@@ -22,7 +23,7 @@ const ticketOf = (fields: Partial<Parameters<typeof TicketDetail.create>[0]> = {
     title: '打印小票乱码',
     type: '故障报修',
     priority: 1,
-    status: 1,
+    status: TicketStatus.inProgress,
     handlerName: '客服小周',
     createdTime: CREATED,
     content: '今天开始小票全是乱码',
@@ -82,11 +83,11 @@ describe('the conversation', () => {
   });
 
   it.each([
-    { status: 0, bar: true },
-    { status: 1, bar: true },
-    { status: 2, bar: false },
-    { status: 3, bar: false },
-    { status: 9, bar: false },
+    { status: TicketStatus.pending, bar: true },
+    { status: TicketStatus.inProgress, bar: true },
+    { status: TicketStatus.resolved, bar: false },
+    { status: TicketStatus.closed, bar: false },
+    { status: 9 as UnknownCode, bar: false },
   ])('with status $status has an input bar: $bar', async ({ status, bar }) => {
     answer({ [`GET ${TICKET_PATH}`]: ticketReply(ticketOf({ status })) });
     renderPage();
@@ -97,7 +98,11 @@ describe('the conversation', () => {
   it('names no handler as "待指派", and shows when a resolved ticket was resolved', async () => {
     answer({
       [`GET ${TICKET_PATH}`]: ticketReply(
-        ticketOf({ status: 2, handlerName: null, resolvedAt: CREATED + 3_600_000 }),
+        ticketOf({
+          status: TicketStatus.resolved,
+          handlerName: null,
+          resolvedAt: CREATED + 3_600_000,
+        }),
       ),
     });
     renderPage();

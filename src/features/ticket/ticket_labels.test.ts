@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TicketItem } from '../../models/ticket';
+import type { UnknownCode } from '../../models/record';
+import { TicketItem, TicketStatus } from '../../models/ticket';
 import {
   isTicketOpen,
   ticketAuthorName,
@@ -13,12 +14,12 @@ const ticketOf = (fields: Partial<Parameters<typeof TicketItem.create>[0]> = {})
   TicketItem.create({ ticketNo: 'GD001', title: '打印乱码', type: '故障报修', ...fields });
 
 describe('a ticket status', () => {
-  it.each([
-    [0, '待处理', 'warning', true],
-    [1, '处理中', 'brand', true],
-    [2, '已解决', 'success', false],
-    [3, '已关闭', 'neutral', false],
-    [7, '—', 'neutral', false],
+  it.each<[TicketItem['status'], string, string, boolean]>([
+    [TicketStatus.pending, '待处理', 'warning', true],
+    [TicketStatus.inProgress, '处理中', 'brand', true],
+    [TicketStatus.resolved, '已解决', 'success', false],
+    [TicketStatus.closed, '已关闭', 'neutral', false],
+    [7 as UnknownCode, '—', 'neutral', false],
   ])('%i reads "%s" in %s; open for comments: %s', (status, text, tone, open) => {
     expect(ticketStatusPill(status)).toEqual({ text, tone });
     expect(isTicketOpen(status)).toBe(open);

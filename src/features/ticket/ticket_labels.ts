@@ -1,21 +1,29 @@
-import { type TicketItem, ticketPriorityLabel, ticketStatusLabel } from '../../models/ticket';
+import {
+  type TicketItem,
+  ticketPriorityLabel,
+  TicketStatus,
+  ticketStatusLabel,
+} from '../../models/ticket';
 import type { PillTone } from '../../widgets/status_pill';
 
 const STATUS_TONES: Readonly<Record<number, PillTone>> = {
-  0: 'warning',
-  1: 'brand',
-  2: 'success',
-  3: 'neutral',
-};
+  [TicketStatus.pending]: 'warning',
+  [TicketStatus.inProgress]: 'brand',
+  [TicketStatus.resolved]: 'success',
+  [TicketStatus.closed]: 'neutral',
+} satisfies Record<TicketStatus, PillTone>;
 
 /** The pill of a ticket's status. */
-export const ticketStatusPill = (status: number): { text: string; tone: PillTone } => ({
+export const ticketStatusPill = (
+  status: TicketItem['status'],
+): { text: string; tone: PillTone } => ({
   text: ticketStatusLabel(status),
   tone: STATUS_TONES[status] ?? 'neutral',
 });
 
 /** Support can still answer, and so can the agent: pending or in progress. */
-export const isTicketOpen = (status: number): boolean => status === 0 || status === 1;
+export const isTicketOpen = (status: TicketItem['status']): boolean =>
+  status === TicketStatus.pending || status === TicketStatus.inProgress;
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 

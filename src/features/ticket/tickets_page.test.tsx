@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { MerchantItem } from '../../models/merchant';
-import { TicketItem } from '../../models/ticket';
+import { TicketItem, TicketStatus } from '../../models/ticket';
 import { TicketDrafts } from '../../providers/ticket_draft';
 import { findSheet } from '../../widgets/sheet_test_kit';
 import { setUpPageTest } from '../page_test_kit';
@@ -76,7 +76,7 @@ describe('the list', () => {
         page([
           ticketOf({
             ticketNo: 'GD/1?#',
-            status: 2,
+            status: TicketStatus.resolved,
             priority: 2,
             merchantName: '汤泉足道',
             handlerName: '小周',
@@ -105,13 +105,15 @@ describe('the list', () => {
   });
 
   it.each([
-    ['待处理', '0'],
-    ['处理中', '1'],
-    ['已解决', '2'],
+    ['待处理', TicketStatus.pending],
+    ['处理中', TicketStatus.inProgress],
+    ['已解决', TicketStatus.resolved],
   ])('"%s" lists status %s only', async (chip, status) => {
     await renderPage();
     fireEvent.click(screen.getByText(chip, { selector: '.tickets-chips *' }));
-    await waitFor(() => expect(sentTo('GET', TICKETS).at(-1)?.query.get('status')).toBe(status));
+    await waitFor(() =>
+      expect(sentTo('GET', TICKETS).at(-1)?.query.get('status')).toBe(String(status)),
+    );
   });
 
   it('says so when there are none', async () => {

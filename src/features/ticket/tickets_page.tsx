@@ -1,7 +1,6 @@
 import { IonButton, IonPage } from '@ionic/react';
-import type { TicketItem } from '../../models/ticket';
+import { type TicketItem, TicketStatus } from '../../models/ticket';
 import { useTicketList } from '../../providers/list_providers';
-import type { StatusFilter } from '../../providers/paged_lists';
 import { useShownFilters } from '../../providers/use_shown_filters';
 import { FilterChips } from '../../widgets/filter_chips';
 import { PagedListView } from '../../widgets/paged_list_view';
@@ -11,12 +10,12 @@ import { TicketRow } from './ticket_row';
 import { useCreateTicket } from './use_create_ticket';
 import './tickets_page.css';
 
-/** Closed tickets (3) have no chip of their own: they show under "全部". */
-const STATUS_CHIPS: readonly { readonly label: string; readonly status: StatusFilter }[] = [
+/** Closed tickets have no chip of their own: they show under "全部". */
+const STATUS_CHIPS: readonly { readonly label: string; readonly status: TicketStatus | null }[] = [
   { label: '全部', status: null },
-  { label: '待处理', status: 0 },
-  { label: '处理中', status: 1 },
-  { label: '已解决', status: 2 },
+  { label: '待处理', status: TicketStatus.pending },
+  { label: '处理中', status: TicketStatus.inProgress },
+  { label: '已解决', status: TicketStatus.resolved },
 ];
 
 const ticketRow = (item: TicketItem) => <TicketRow item={item} />;
