@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { IonFooter, IonTextarea } from '../../widgets/ionic_lazy_elements';
+import { IonFooter } from '../../widgets/ionic_lazy_elements/ion_footer';
+import { IonTextarea } from '../../widgets/ionic_lazy_elements/ion_textarea';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
