@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
 import { requireReleaseSettings } from './scripts/release_settings.ts';
+import { withoutSwipeBack } from './scripts/without_swipe_back.ts';
 
 /** Paths that belong to the back end; the dev server hands them to the local fake back end. */
 const backendPaths = [
@@ -27,7 +28,7 @@ function buildCommit(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), requireReleaseSettings()],
+  plugins: [react(), requireReleaseSettings(), withoutSwipeBack()],
   define: { __BUILD_COMMIT__: JSON.stringify(buildCommit()) },
   build: {
     target: 'es2022',
