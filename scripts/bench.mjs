@@ -29,6 +29,8 @@ const Ready = {
   appRows: `document.querySelectorAll('ion-content [role="button"]').length >= 20`,
   floorLogin: `document.querySelector('input.login-phone') !== null && document.querySelector('button.login-submit') !== null`,
   floorRows: `document.querySelectorAll('.row').length >= 20`,
+  /** The dashboard's first block draws its label only once its figures are there. */
+  figures: `document.body.innerText.includes('待结算佣金')`,
 };
 
 function chromiumPath() {
@@ -213,18 +215,16 @@ async function main() {
     console.log('reading the scripts of each screen …');
     const js = {
       login: await screenScripts(browser, site, at('/login'), Ready.appLogin),
-      dashboard: await screenScripts(
-        browser,
-        site,
-        at('/dashboard'),
-        `document.body.innerText.includes('待结算佣金')`,
-        token,
-      ),
+      dashboard: await screenScripts(browser, site, at('/dashboard'), Ready.figures, token),
       customers: await screenScripts(browser, site, at('/customers'), Ready.appRows, token),
     };
 
     console.log(`cold starts at ${CPU_SLOWDOWN}× slowdown, ${rounds} rounds …`);
-    const cold = { login: { app: [], floor: [] }, customers: { app: [], floor: [] } };
+    const cold = {
+      login: { app: [], floor: [] },
+      customers: { app: [], floor: [] },
+      dashboard: { app: [], floor: [] },
+    };
     for (let round = 0; round < rounds; round++) {
       cold.login.app.push(await coldStart(browser, at('/login'), Ready.appLogin));
       cold.login.floor.push(
@@ -233,6 +233,11 @@ async function main() {
       cold.customers.app.push(await coldStart(browser, at('/customers'), Ready.appRows, token));
       cold.customers.floor.push(
         await coldStart(browser, at('/floor/floor_customers.html'), Ready.floorRows, token),
+      );
+      // At "/", where the app opens: the splash, then the dashboard.
+      cold.dashboard.app.push(await coldStart(browser, at('/'), Ready.figures, token));
+      cold.dashboard.floor.push(
+        await coldStart(browser, at('/floor/floor_dashboard.html'), Ready.figures, token),
       );
     }
 

@@ -24,9 +24,6 @@ async function loadTokens(): Promise<void> {
   }
 }
 
-/** Longest wait for an idle moment before the signed-in screens' code is fetched anyway. */
-const PRELOAD_LATEST_MS = 500;
-
 /**
  * The reads run side by side, all before the first render: none of them sends a request, so the
  * first request still carries the User-Agent.
@@ -45,13 +42,9 @@ async function start(): Promise<void> {
       <Tarvio />
     </StrictMode>,
   );
-  // A stored session goes past the login screen: the signed-in screens' code is fetched while
-  // the restore's first request is out, rather than once the restored session asks for it.
-  // Fetched before the first render, it would be run ahead of that request and delay it.
-  if (TokenStore.instance.hasSession) {
-    const pathname = window.location.pathname;
-    requestIdleCallback(() => preloadSignedInScreens(pathname), { timeout: PRELOAD_LATEST_MS });
-  }
+  // A stored session goes past the login screen: the signed-in screens' code is fetched at
+  // once, beside the restore's first request, rather than once the restored session asks for it.
+  if (TokenStore.instance.hasSession) preloadSignedInScreens(window.location.pathname);
 }
 
 start().catch((error: unknown) => reportError(ErrorLabel.uncaughtAsync, error));

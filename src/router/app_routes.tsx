@@ -11,19 +11,17 @@ import { PushTapRouting } from './push_tap_routing';
 import { PUSHED_ROUTES } from './pushed_routes';
 import { TAB_SCREENS } from './tab_screens';
 import { RoutePattern } from '../config/route_table';
-import { preloadTabScreen, startLoading } from './tab_screens';
-
-const loadShell = () => import('../features/shell/app_shell').then((module) => module.AppShell);
+import { preloadTabScreen } from './tab_screens';
 
 /** The signed-in frame, fetched apart from the login screen, which does not need it. */
-const AppShell = lazyPage(loadShell);
+const AppShell = lazyPage(async () => (await import('../features/shell/app_shell')).AppShell);
 
 /**
  * Starts fetching the signed-in shell and the tab it will show at `pathname`: called as soon as a
  * stored session is found, so that a signed-in start does not wait for them after the core.
  */
 export function preloadSignedInScreens(pathname: string): void {
-  startLoading(loadShell);
+  AppShell.preload();
   preloadTabScreen(pathname);
 }
 

@@ -1,19 +1,73 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { logFailure } from '../core/logging/debug_log';
+
+/** A page whose code is fetched apart from the first screen's. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement | null;
+  /**
+   * Starts fetching the page's code ahead of its first showing. Never rejects: the page asks
+   * again when drawn, and shows the failure then.
+   */
+  readonly preload: () => void;
+}
+
+type Shown<P extends object> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'page'; readonly page: ComponentType<P> }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
- * A page whose code is fetched when it is first opened, so the first screen loads only the
- * core. Nothing is drawn while the code arrives: the outlet starts its transition once the
- * page's own IonPage mounts.
+ * A page whose code is fetched when it is first opened (or preloaded), so the first screen
+ * loads only the core. Nothing is drawn while the code arrives: the outlet starts its
+ * transition once the page's own IonPage mounts. A page whose code is there draws at once.
+ *
+ * Warning: not `React.lazy` under `Suspense`. React holds a commit that replaces a shown
+ * fallback until a while after the fallback appeared, so a cold start that reveals the shell
+ * and then its tab would sit idle twice with the code and the data already there.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        // A later opening fetches again, as after a lost connection.
+        pending = undefined;
+        throw error;
+      },
     );
+    return pending;
   };
+
+  function Page(props: P) {
+    const [shown, setShown] = useState<Shown<P>>(() =>
+      loaded === undefined ? { kind: 'loading' } : { kind: 'page', page: loaded },
+    );
+    useEffect(() => {
+      if (shown.kind !== 'loading') return undefined;
+      let mounted = true;
+      fetchPage().then(
+        (page) => {
+          if (mounted) setShown({ kind: 'page', page });
+        },
+        (error: unknown) => {
+          if (mounted) setShown({ kind: 'failed', error });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown.kind]);
+    // Thrown while drawing, as a page that fails to draw, for the boundary above the screen.
+    if (shown.kind === 'failed') throw shown.error;
+    return shown.kind === 'page' ? <shown.page {...props} /> : null;
+  }
+  Page.preload = () => {
+    fetchPage().catch((error: unknown) => logFailure('预先加载页面失败', error));
+  };
+  return Page;
 }

@@ -1,21 +1,19 @@
 import type { ReactElement } from 'react';
 import { RoutePattern } from '../config/route_table';
-import { logFailure } from '../core/logging/debug_log';
 import { lazyPage } from './lazy_page';
 
-const loadDashboard = () =>
-  import('../features/dashboard/dashboard_page').then((module) => module.DashboardPage);
-const loadCustomers = () =>
-  import('../features/customer/customers_route').then((module) => module.CustomersRoute);
-const loadSettlement = () =>
-  import('../features/settlement/settlement_route').then((module) => module.SettlementRoute);
-const loadProfile = () =>
-  import('../features/profile/profile_page').then((module) => module.ProfilePage);
-
-const DashboardPage = lazyPage(loadDashboard);
-const CustomersRoute = lazyPage(loadCustomers);
-const SettlementRoute = lazyPage(loadSettlement);
-const ProfilePage = lazyPage(loadProfile);
+const DashboardPage = lazyPage(
+  async () => (await import('../features/dashboard/dashboard_page')).DashboardPage,
+);
+const CustomersRoute = lazyPage(
+  async () => (await import('../features/customer/customers_route')).CustomersRoute,
+);
+const SettlementRoute = lazyPage(
+  async () => (await import('../features/settlement/settlement_route')).SettlementRoute,
+);
+const ProfilePage = lazyPage(
+  async () => (await import('../features/profile/profile_page')).ProfilePage,
+);
 
 /**
  * The screen of each tab of the shell, by tab id. Kept with the routes, which hand them to the
@@ -34,16 +32,11 @@ export const TAB_SCREENS: Readonly<Record<string, ReactElement>> = {
  * where a signed-in start goes, for any other location), so that it arrives with the shell's.
  */
 export function preloadTabScreen(pathname: string): void {
-  startLoading(TAB_LOADERS.get(pathname) ?? loadDashboard);
+  (TAB_PRELOADS.get(pathname) ?? DashboardPage.preload)();
 }
 
-const TAB_LOADERS: ReadonlyMap<string, () => Promise<unknown>> = new Map([
-  [RoutePattern.customers, loadCustomers],
-  [RoutePattern.settlement, loadSettlement],
-  [RoutePattern.profile, loadProfile],
+const TAB_PRELOADS: ReadonlyMap<string, () => void> = new Map([
+  [RoutePattern.customers, CustomersRoute.preload],
+  [RoutePattern.settlement, SettlementRoute.preload],
+  [RoutePattern.profile, ProfilePage.preload],
 ]);
-
-/** Fetches a lazy page's code ahead of time; the page asks again when drawn, so a failure is only noted. */
-export function startLoading(load: () => Promise<unknown>): void {
-  load().catch((error: unknown) => logFailure('预先加载页面失败', error));
-}

@@ -1,5 +1,6 @@
 import { type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from './ionic_lazy_elements';
+import { IonRefresher } from './ionic_lazy_elements/ion_refresher';
+import { IonRefresherContent } from './ionic_lazy_elements/ion_refresher_content';
 import type { ReactNode } from 'react';
 import { extractErrorMessage } from '../core/network/error_utils';
 import type { BlockState } from '../providers/block_state';

@@ -29,10 +29,7 @@ const { IonDatetime } = vi.hoisted(() => ({
   ),
 }));
 
-vi.mock('./ionic_lazy_elements', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./ionic_lazy_elements')>()),
-  IonDatetime,
-}));
+vi.mock('./ionic_lazy_elements/ion_datetime', () => ({ IonDatetime }));
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });

@@ -1,5 +1,5 @@
 import { IonButton, type DatetimeChangeEventDetail } from '@ionic/react';
-import { IonDatetime } from './ionic_lazy_elements';
+import { IonDatetime } from './ionic_lazy_elements/ion_datetime';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
 import { datePattern } from '../utils/date_pattern';

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonTextarea } from './ionic_lazy_elements';
+import { IonTextarea } from './ionic_lazy_elements/ion_textarea';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { FilterChips } from './filter_chips';
 import { FormSheet } from './form_sheet';

@@ -1,5 +1,6 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from './ionic_lazy_elements';
+import { IonRefresher } from './ionic_lazy_elements/ion_refresher';
+import { IonRefresherContent } from './ionic_lazy_elements/ion_refresher_content';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';

@@ -1,5 +1,6 @@
 import { type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from './ionic_lazy_elements';
+import { IonRefresher } from './ionic_lazy_elements/ion_refresher';
+import { IonRefresherContent } from './ionic_lazy_elements/ion_refresher_content';
 
 interface PullToRefreshProps {
   /** Reads again; the indicator stays until `done` is called. */

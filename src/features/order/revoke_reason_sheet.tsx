@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonTextarea } from '../../widgets/ionic_lazy_elements';
+import { IonTextarea } from '../../widgets/ionic_lazy_elements/ion_textarea';
 import { type SyntheticEvent, useRef, useState } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { AppColors } from '../../theme/theme';

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { AppColors } from '../../theme/theme';
-import { IonFooter, IonTextarea } from '../../widgets/ionic_lazy_elements';
+import { IonFooter } from '../../widgets/ionic_lazy_elements/ion_footer';
+import { IonTextarea } from '../../widgets/ionic_lazy_elements/ion_textarea';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';

@@ -1,5 +1,5 @@
 import { IonButton, IonInput } from '@ionic/react';
-import { IonTextarea } from '../../widgets/ionic_lazy_elements';
+import { IonTextarea } from '../../widgets/ionic_lazy_elements/ion_textarea';
 import { useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import type { MerchantItem } from '../../models/merchant';
