@@ -5,7 +5,7 @@ import { invoiceKeys } from '../../providers/query_keys';
 import { useWrites } from '../../providers/use_writes';
 
 export interface InvoiceWrites {
-  /** Applies for an invoice, which takes its amount off the quota at once. */
+  /** Applies for an invoice: both the quota and the invoices applied for change. */
   readonly apply: (request: ApplyInvoiceRequest) => Promise<void>;
 }
 
