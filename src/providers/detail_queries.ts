@@ -1,7 +1,8 @@
 /**
  * The one-request containers: each reads one reply when a screen first watches it and is
- * dropped when no screen watches it any longer. A screen forces a new read by invalidating
- * its key (`queryClient.invalidateQueries({ queryKey: customerKeys.detail(id) })`).
+ * dropped when no screen watches it any longer. A new read is forced by invalidating its key
+ * (`queryClient.invalidateQueries({ queryKey: customerKeys.detail(id) })`): a write module
+ * does so for what its write changed, a screen for a pull or a retry.
  */
 import { type QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import type { AgentPortalApiClient } from '../api/agent_portal_api_client';

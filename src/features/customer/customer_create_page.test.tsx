@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentPortalApiClient } from '../../api/agent_portal_api_client';
 import { BusinessException } from '../../core/network/api_exception';
 import { deferred } from '../../core/network/scripted_adapter';
+import { AgentDashboard } from '../../models/agent_profile';
 import { LeadItem } from '../../models/lead';
 import {
   type CreateMerchantRequest,
@@ -11,8 +12,8 @@ import {
   MerchantDetail,
 } from '../../models/merchant';
 import { resetAppProviders } from '../../providers/app_providers';
+import { useDashboard, useLeadDetail } from '../../providers/detail_queries';
 import { leadListProvider, merchantListProvider } from '../../providers/list_providers';
-import { dashboardKeys, leadKeys } from '../../providers/query_keys';
 import type { ContactPhoneService } from '../../services/contact_phone_service';
 import type { MerchantService } from '../../services/merchant_service';
 import { dismissTopSheet, findSheet } from '../../widgets/sheet_test_kit';
@@ -35,18 +36,22 @@ const kit = setUpPageTest();
 const { toasts, navigate } = kit;
 
 let getLead: ReturnType<typeof vi.fn<(id: number) => Promise<LeadItem>>>;
+let getDashboard: ReturnType<typeof vi.fn<() => Promise<AgentDashboard>>>;
 let revealLeadPhone: ReturnType<typeof vi.fn<(id: number) => Promise<string>>>;
 let createMerchant: ReturnType<typeof vi.fn<(r: CreateMerchantRequest) => Promise<MerchantDetail>>>;
 
 beforeEach(() => {
   getLead = vi.fn<(id: number) => Promise<LeadItem>>(() => Promise.resolve(LEAD));
+  getDashboard = vi.fn<() => Promise<AgentDashboard>>(() =>
+    Promise.resolve(AgentDashboard.create({})),
+  );
   revealLeadPhone = vi.fn<(id: number) => Promise<string>>(() => Promise.resolve('139 1234 56789'));
   createMerchant = vi.fn<(r: CreateMerchantRequest) => Promise<MerchantDetail>>(() =>
     Promise.resolve(MerchantDetail.create({ id: 501 })),
   );
   // In place of the scripted back end: the form is checked against the services it calls.
   resetAppProviders({
-    agentApi: { getLead } as unknown as AgentPortalApiClient,
+    agentApi: { getLead, getDashboard } as unknown as AgentPortalApiClient,
     contactPhoneService: { revealLeadPhone } as unknown as ContactPhoneService,
     merchantService: { createMerchant } as unknown as MerchantService,
   });
@@ -58,6 +63,13 @@ afterEach(() => {
 
 const renderPage = (leadId: number | null = null) =>
   kit.renderPage(<CustomerCreatePage leadId={leadId} />, { pathname: '/customers/create' });
+
+/** The dashboard and the lead's detail as other screens watch them: marked stale, they are read again. */
+function Watchers() {
+  useDashboard();
+  useLeadDetail(LEAD_ID);
+  return null;
+}
 
 /** The native input of a field, once Ionic has drawn it. */
 const input = (key: TextFieldKey) =>
@@ -380,23 +392,28 @@ describe('after the request', () => {
   });
 
   it.each([
-    { from: 'a lead', leadId: LEAD_ID, leadsInvalidated: true },
-    { from: 'no lead', leadId: null, leadsInvalidated: false },
-  ])('invalidates what changed, coming from $from', async ({ leadId, leadsInvalidated }) => {
+    { from: 'a lead', leadId: LEAD_ID, leadChanged: true },
+    { from: 'no lead', leadId: null, leadChanged: false },
+  ])('reads again what changed, coming from $from', async ({ leadId, leadChanged }) => {
     const merchants = vi.spyOn(merchantListProvider, 'invalidate');
     const leads = vi.spyOn(leadListProvider, 'invalidate');
-    const { queryClient } = renderPage(leadId);
-    const invalidated = vi.spyOn(queryClient, 'invalidateQueries');
+    kit.renderPage(
+      <>
+        <CustomerCreatePage leadId={leadId} />
+        <Watchers />
+      </>,
+      { pathname: '/customers/create' },
+    );
     await fillValidForm();
     await type('contactPhone', '13912345678');
+    await waitFor(() => expect(getDashboard).toHaveBeenCalledOnce());
+    const leadReads = getLead.mock.calls.length;
     await submit();
+    await waitFor(() => expect(getDashboard).toHaveBeenCalledTimes(2));
+    // The lead's re-read goes out with the dashboard's, or not at all.
+    expect(getLead.mock.calls.length - leadReads).toBe(leadChanged ? 1 : 0);
     expect(merchants).toHaveBeenCalledOnce();
-    expect(leads).toHaveBeenCalledTimes(leadsInvalidated ? 1 : 0);
-    expect(invalidated.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
-      leadsInvalidated
-        ? [dashboardKeys.figures(), leadKeys.detail(LEAD_ID)]
-        : [dashboardKeys.figures()],
-    );
+    expect(leads).toHaveBeenCalledTimes(leadChanged ? 1 : 0);
   });
 
   it('disables both buttons while the request runs, and after a success for good', async () => {

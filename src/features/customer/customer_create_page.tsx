@@ -1,13 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, useIonRouter } from '@ionic/react';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
-import { merchantService } from '../../providers/app_providers';
-import { leadListProvider, merchantListProvider } from '../../providers/list_providers';
-import { dashboardKeys, leadKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { isValidRegion } from '../../utils/china_regions';
 import { TimeZones } from '../../utils/time_zones';
@@ -31,6 +27,7 @@ import {
   suggestMerchantNo,
   type TextFieldKey,
 } from './customer_form';
+import { useCustomerWrites } from './customer_writes';
 import { filteredInto } from '../../widgets/filtered_input';
 import { prefillFromLead } from './lead_prefill';
 import { pickRegion } from './region_picker';
@@ -93,7 +90,7 @@ interface CustomerCreatePageProps {
 export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
   const sheets = useSheetContext();
   const router = useIonRouter();
-  const queryClient = useQueryClient();
+  const writes = useCustomerWrites();
   const [texts, setTexts] = useState(emptyTexts);
   const [errors, setErrors] = useState<Partial<Record<TextFieldKey, string>>>({});
   const [region, setRegion] = useState<Region | null>(null);
@@ -163,13 +160,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
     }
     setSubmitting(openOrder ? 'order' : 'customer');
     try {
-      const created = await merchantService().createMerchant(check.request);
-      merchantListProvider.invalidate();
-      void queryClient.invalidateQueries({ queryKey: dashboardKeys.figures() });
-      if (leadId !== null) {
-        leadListProvider.invalidate();
-        void queryClient.invalidateQueries({ queryKey: leadKeys.detail(leadId) });
-      }
+      const created = await writes.create(check.request, leadId);
       showToast('客户已建好');
       if (!sheets.mounted) return 'closed';
       const next = openOrder

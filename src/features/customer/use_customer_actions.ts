@@ -1,9 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { agentApi, contactPhoneService } from '../../providers/app_providers';
-import { customerKeys } from '../../providers/query_keys';
+import { contactPhoneService } from '../../providers/app_providers';
 import { recordFollowUp } from '../../widgets/record_follow_up';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { useDial, type Dial } from '../../widgets/use_dial';
+import { useCustomerWrites } from './customer_writes';
 
 export interface CustomerActions extends Dial {
   /** Asks for a follow-up and saves it; `onSaved` runs only while the page is still shown. */
@@ -11,7 +10,7 @@ export interface CustomerActions extends Dial {
 }
 
 export function useCustomerActions(customerId: number): CustomerActions {
-  const queryClient = useQueryClient();
+  const writes = useCustomerWrites();
   const sheets = useSheetContext();
   const dial = useDial(
     (shown) => contactPhoneService().resolveMerchantDialNumber(customerId, shown),
@@ -20,11 +19,9 @@ export function useCustomerActions(customerId: number): CustomerActions {
 
   const addFollowUp = async (onSaved: () => void) => {
     const saved = await recordFollowUp(sheets, { kind: 'merchant', id: customerId }, (request) =>
-      agentApi().createMerchantFollowUp(customerId, request),
+      writes.addFollowUp(customerId, request),
     );
-    if (!saved) return;
-    void queryClient.invalidateQueries({ queryKey: customerKeys.followUps(customerId) });
-    if (sheets.mounted) onSaved();
+    if (saved && sheets.mounted) onSaved();
   };
 
   return { ...dial, addFollowUp };

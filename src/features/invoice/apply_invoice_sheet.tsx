@@ -1,11 +1,8 @@
 import { IonButton, IonInput } from '@ionic/react';
-import { type QueryClient } from '@tanstack/react-query';
 import { useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import type { InvoiceQuota } from '../../models/wallet';
-import { agentApi } from '../../providers/app_providers';
-import { invoiceKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { money } from '../../utils/formatters';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
@@ -27,19 +24,20 @@ import {
   prefilledAmount,
   SPECIAL_INVOICE_TYPE,
 } from './invoice_form';
+import { useInvoiceWrites } from './invoice_writes';
 
 type TextField = Exclude<keyof InvoiceFields, 'type'>;
 
 interface ApplyInvoiceFormProps {
   /** The quota shown when the sheet was opened; the checks hold to it even if the page reloads. */
   readonly quota: InvoiceQuota;
-  readonly queryClient: QueryClient;
   readonly close: (applied: boolean) => void;
 }
 
 const inputText = (event: SyntheticEvent) => (event.target as HTMLInputElement).value;
 
-function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) {
+function ApplyInvoiceForm({ quota, close }: ApplyInvoiceFormProps) {
+  const writes = useInvoiceWrites();
   const sheets = useSheetContext();
   const hold = useSheetHold();
   const [fields, setFields] = useState<InvoiceFields>(() => ({
@@ -78,11 +76,9 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
     hold(true);
     setSubmitting(true);
     try {
-      await agentApi().applyInvoice(check.request);
-      // Told and re-read whether or not the sheet is still there: the application stands.
+      await writes.apply(check.request);
+      // Told whether or not the sheet is still there: the application stands.
       showToast('开票申请已提交');
-      void queryClient.invalidateQueries({ queryKey: invoiceKeys.quota() });
-      void queryClient.invalidateQueries({ queryKey: invoiceKeys.list() });
       hold(false);
       // The spinner stays while the sheet slides away, and a second tap sends nothing.
       close(true);
@@ -165,11 +161,9 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
 
 /** Asks for an invoice on the given quota; true once an application went through. */
 export const ApplyInvoiceSheet = Object.freeze({
-  show: (context: SheetContext, quota: InvoiceQuota, queryClient: QueryClient): Promise<boolean> =>
+  show: (context: SheetContext, quota: InvoiceQuota): Promise<boolean> =>
     presentSheet<boolean>(context, {
-      content: (close) => (
-        <ApplyInvoiceForm quota={quota} queryClient={queryClient} close={close} />
-      ),
+      content: (close) => <ApplyInvoiceForm quota={quota} close={close} />,
       dismissed: false,
       growsToLimit: true,
       onlyWhenTopmost: false,

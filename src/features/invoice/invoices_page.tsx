@@ -138,9 +138,9 @@ export function InvoicesPage() {
     void queryClient.invalidateQueries({ queryKey: invoiceKeys.list() });
     done();
   };
-  // The sheet re-reads both blocks itself once an application went through, also when this
-  // page is gone by then.
-  const apply = (quota: InvoiceQuota) => void ApplyInvoiceSheet.show(sheets, quota, queryClient);
+  // The application re-reads both blocks itself once it went through, also when this page is
+  // gone by then.
+  const apply = (quota: InvoiceQuota) => void ApplyInvoiceSheet.show(sheets, quota);
   return (
     <IonPage>
       <PushedPageHeader title="开票" backTo="/settlement" />

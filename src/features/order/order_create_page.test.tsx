@@ -13,10 +13,11 @@ import {
   RenewalPreviewLine,
 } from '../../models/order';
 import { SmsStockBalance, SmsStockTxn, SmsStockView } from '../../models/sms_stock';
+import { WalletView } from '../../models/wallet';
 import { AsyncState } from '../../providers/async_state';
 import { AgentSession, type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
+import { useWallet } from '../../providers/detail_queries';
 import { giftRequestListProvider, orderListProvider } from '../../providers/list_providers';
-import { financeKeys, smsStockKeys } from '../../providers/query_keys';
 import { findSheet } from '../../widgets/sheet_test_kit';
 import { setUpPageTest } from '../page_test_kit';
 import { OrderCreatePage } from './order_create_page';
@@ -26,6 +27,8 @@ const MERCHANT_ID = 12;
 const STORE_ID = 301;
 const MERCHANT = `${PORTAL}/merchants/${MERCHANT_ID}`;
 const PREVIEW = `${MERCHANT}/stores/${STORE_ID}/renewalPreview`;
+const WALLET = `${PORTAL}/wallet`;
+const STOCK = `${PORTAL}/sms/inventory`;
 
 const ok = (body: unknown): Outcome => ({ status: 200, body });
 
@@ -84,7 +87,8 @@ const kit = setUpPageTest({
     [`GET ${PREVIEW}`]: () => ok(previewJson()),
     [`GET ${PORTAL}/products`]: () =>
       ok([BOOKING, SMS, NOTICE].map((product) => ProductItem.toJson(product))),
-    [`GET ${PORTAL}/sms/inventory`]: () => ok(stockJson([[SMS.productNo, 3000]])),
+    [`GET ${STOCK}`]: () => ok(stockJson([[SMS.productNo, 3000]])),
+    [`GET ${WALLET}`]: () => ok(WalletView.toJson(WalletView.create({ balance: 5000 }))),
   },
 });
 const { answer, toasts, navigate, sentTo } = kit;
@@ -115,6 +119,12 @@ const renderPage = (initialTab: 0 | 1 = 0, merchantId: number | null = MERCHANT_
   kit.renderPage(<OrderCreatePage merchantId={merchantId} initialTab={initialTab} />, {
     pathname: '/orders/create',
   });
+
+/** The wallet as another screen watches it: marked stale, it is read again at the back end. */
+function WalletWatcher() {
+  useWallet();
+  return null;
+}
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const submitButton = () => byTestId('submit-order') as HTMLIonButtonElement;
@@ -209,9 +219,15 @@ describe('a submission', () => {
       [`POST ${PORTAL}/orders/valueAdded`]: () =>
         ok(orderJson({ status: OrderStatus.fulfilled, paymentMode: PaymentMode.agentPaid })),
     });
-    const { queryClient } = renderPage(1);
-    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    kit.renderPage(
+      <>
+        <OrderCreatePage merchantId={MERCHANT_ID} initialTab={1} />
+        <WalletWatcher />
+      </>,
+      { pathname: '/orders/create' },
+    );
     await storeShown();
+    await waitFor(() => expect(sentTo('GET', WALLET)).toHaveLength(1));
     await pickProduct('小程序预约');
     await typeDeal('0');
     fireEvent.input(document.querySelector('[data-testid="remark"] input') as HTMLElement, {
@@ -235,7 +251,7 @@ describe('a submission', () => {
       },
     ]);
     expect(toasts).toContain('已用余额拿货，服务已开通');
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: financeKeys.wallet() });
+    await waitFor(() => expect(sentTo('GET', WALLET)).toHaveLength(2));
     expect(reloadProfile).toHaveBeenCalledTimes(1);
   });
 
@@ -306,8 +322,7 @@ describe('a submission', () => {
       [`POST ${PORTAL}/sms/transfer`]: () =>
         ok(SmsStockTxn.toJson(SmsStockTxn.create({ id: 5, quantity: 2200, balance: 800 }))),
     });
-    const { queryClient } = renderPage(1);
-    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    renderPage(1);
     await storeShown();
     await pickProduct('短信包');
     fireEvent.click(screen.getByRole('button', { name: '增加数量' }));
@@ -316,6 +331,7 @@ describe('a submission', () => {
 
     await submit();
     await findSheet('划拨后不可收回');
+    const stockReads = sentTo('GET', STOCK).length;
     expect(screen.getByText(/划完这种短信还剩 800 条/)).toBeTruthy();
     fireEvent.click(screen.getByText('确认划拨'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('/sms', 'forward', 'replace'));
@@ -331,7 +347,7 @@ describe('a submission', () => {
       },
     ]);
     expect(toasts).toContain('已划拨 2,200 条，剩余 800 条');
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: smsStockKeys.all });
+    await waitFor(() => expect(sentTo('GET', STOCK)).toHaveLength(stockReads + 1));
   });
 
   it('runs once however often the button is tapped while it runs', async () => {
@@ -422,7 +438,7 @@ describe('the screen state', () => {
   it('empties a typed total when the stock makes the product an SMS product', async () => {
     signIn({ walletBalance: 100 });
     const stock = deferred<Outcome>();
-    answer({ [`GET ${PORTAL}/sms/inventory`]: () => stock.promise });
+    answer({ [`GET ${STOCK}`]: () => stock.promise });
     renderPage(1);
     await storeShown();
     await pickProduct('到店通知');

@@ -4,17 +4,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../../core/network/scripted_adapter';
 import { OrderLine, OrderStatus, OrderView, PaymentMode } from '../../models/order';
 import type { UnknownCode } from '../../models/record';
+import { WalletView } from '../../models/wallet';
 import { FakeClipboard } from '../../platform/clipboard';
 import { installPlatform } from '../../platform/platform';
 import { type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
+import { useWallet } from '../../providers/detail_queries';
 import { orderListProvider } from '../../providers/list_providers';
-import { financeKeys, orderKeys } from '../../providers/query_keys';
 import { findSheet } from '../../widgets/sheet_test_kit';
 import { setUpPageTest } from '../page_test_kit';
 import { OrderDetailPage } from './order_detail_page';
 
 const ID = 77;
 const ORDER = `/agent/portal/orders/${ID}`;
+const WALLET = '/agent/portal/wallet';
 const HOUR = 3_600_000;
 const GREEN = '#047857';
 const RED = '#B91C1C';
@@ -53,7 +55,9 @@ const agentPaid = (fields: Partial<Parameters<typeof OrderView.create>[0]> = {})
     ...fields,
   });
 
-const kit = setUpPageTest();
+const kit = setUpPageTest({
+  replies: { [`GET ${WALLET}`]: () => ok(WalletView.toJson(WalletView.create({ balance: 100 }))) },
+});
 const { answer, toasts, sentTo } = kit;
 
 let clipboard: FakeClipboard;
@@ -74,6 +78,24 @@ afterEach(() => {
 });
 
 const renderPage = () => kit.renderPage(<OrderDetailPage id={ID} />, { pathname: ORDER });
+
+/** The wallet as another screen watches it: marked stale, it is read again at the back end. */
+function WalletWatcher() {
+  useWallet();
+  return null;
+}
+
+/** The page beside a watched wallet, once both have been read. */
+async function renderWatchingWallet() {
+  kit.renderPage(
+    <>
+      <OrderDetailPage id={ID} />
+      <WalletWatcher />
+    </>,
+    { pathname: ORDER },
+  );
+  await waitFor(() => expect(sentTo('GET', WALLET)).toHaveLength(1));
+}
 
 const buttonNamed = (name: string) =>
   screen.getByText(name).closest('ion-button') as HTMLIonButtonElement;
@@ -101,20 +123,26 @@ describe('an order awaiting payment', () => {
   });
 
   it('is cancelled after the confirmation, re-reading the order but not the wallet', async () => {
+    let cancelled = false;
     answer({
-      [`GET ${ORDER}`]: () => ok(awaitingPayment('https://pay.example.com/o/abc')),
-      [`POST ${ORDER}/cancel`]: () => ({ status: 204 }),
+      [`GET ${ORDER}`]: () =>
+        ok(cancelled ? orderJson({ status: 4 }) : awaitingPayment('https://pay.example.com/o/abc')),
+      [`POST ${ORDER}/cancel`]: () => {
+        cancelled = true;
+        return { status: 204 };
+      },
     });
-    const { queryClient } = renderPage();
-    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    await renderWatchingWallet();
     const invalidateList = vi.spyOn(orderListProvider, 'invalidate');
     fireEvent.click(await screen.findByText('取消订单'));
     await findSheet('取消订单');
     fireEvent.click(screen.getByText('确认取消'));
     await waitFor(() => expect(toasts).toContain('订单已取消'));
     expect(sentTo('POST', `${ORDER}/cancel`)).toHaveLength(1);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: orderKeys.detail(ID) });
-    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: financeKeys.wallet() });
+    // The order as read again shows: a re-read of the wallet would have gone out with it.
+    await waitFor(() => expect(screen.queryByText('取消订单')).toBeNull());
+    expect(sentTo('GET', ORDER)).toHaveLength(2);
+    expect(sentTo('GET', WALLET)).toHaveLength(1);
     expect(invalidateList).toHaveBeenCalled();
     expect(reloadProfile).not.toHaveBeenCalled();
   });
@@ -178,8 +206,7 @@ describe('an order the agent paid', () => {
       [`GET ${ORDER}`]: () => ok(agentPaid()),
       [`POST ${ORDER}/revoke`]: () => ({ status: 204 }),
     });
-    const { queryClient } = renderPage();
-    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    await renderWatchingWallet();
     fireEvent.click(await screen.findByText('撤销这单'));
     await findSheet('撤销拿货单');
     const field = document.querySelector('ion-modal ion-textarea textarea') as HTMLElement;
@@ -196,8 +223,8 @@ describe('an order the agent paid', () => {
     expect(sentTo('POST', `${ORDER}/revoke`).map((request) => String(request.body))).toEqual([
       '{"reason":"开错门店"}',
     ]);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: orderKeys.detail(ID) });
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: financeKeys.wallet() });
+    await waitFor(() => expect(sentTo('GET', ORDER)).toHaveLength(2));
+    await waitFor(() => expect(sentTo('GET', WALLET)).toHaveLength(2));
     expect(reloadProfile).toHaveBeenCalledTimes(1);
   });
 

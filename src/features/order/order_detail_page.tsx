@@ -5,14 +5,11 @@ import type { CSSProperties } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { logFailure } from '../../core/logging/debug_log';
-import { OrderStatus, type OrderView, RevokeOrderRequest } from '../../models/order';
+import { OrderStatus, type OrderView } from '../../models/order';
 import { platform } from '../../platform/platform';
-import { agentApi } from '../../providers/app_providers';
-import { authNotifier } from '../../providers/auth_notifier';
 import { useBlockState } from '../../providers/block_state';
 import { useOrderDetail } from '../../providers/detail_queries';
-import { orderListProvider } from '../../providers/list_providers';
-import { financeKeys, orderKeys } from '../../providers/query_keys';
+import { orderKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { formatDateTime, money } from '../../utils/formatters';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
@@ -32,6 +29,7 @@ import {
   SummaryCard,
 } from './order_detail_sections';
 import { canSelfRevokeNow, isAgentPaid } from './order_status';
+import { useOrderWrites } from './order_writes';
 import { QrCode } from './qr_code';
 import { RevokeReasonSheet } from './revoke_reason_sheet';
 import './order_pages.css';
@@ -82,18 +80,13 @@ async function copyPayLink(link: string): Promise<void> {
   }
 }
 
-/** The actions on the order: cancel and revoke, each re-reading what it changed. */
+/** The actions on the order: cancel and revoke, each asked for before it is sent. */
 function useOrderActions(id: number) {
-  const queryClient = useQueryClient();
+  const writes = useOrderWrites();
   const sheets = useSheetContext();
   // One cancel or revoke at a time, and none after one went through: the button stays until
   // the order is read again, and a second tap meanwhile would send it twice.
   const once = useSubmissionGuard();
-
-  const refreshOrder = () => {
-    void queryClient.invalidateQueries({ queryKey: orderKeys.detail(id) });
-    orderListProvider.invalidate();
-  };
 
   const cancel = () =>
     once(async () => {
@@ -106,12 +99,11 @@ function useOrderActions(id: number) {
       });
       if (!confirmed) return 'open';
       try {
-        await agentApi().cancelOrder(id);
+        await writes.cancel(id);
       } catch (error) {
         showToast(extractErrorMessage(error, '取消失败'));
         return 'open';
       }
-      refreshOrder();
       showToast('订单已取消');
       return 'closed';
     });
@@ -121,15 +113,11 @@ function useOrderActions(id: number) {
       const reason = await RevokeReasonSheet.show(sheets);
       if (reason === undefined) return 'open';
       try {
-        await agentApi().revokeOrder(id, RevokeOrderRequest.create({ reason }));
+        await writes.revoke(id, reason);
       } catch (error) {
         showToast(extractErrorMessage(error, '撤销失败'));
         return 'open';
       }
-      refreshOrder();
-      void queryClient.invalidateQueries({ queryKey: financeKeys.wallet() });
-      // Order creation reads the balance from the profile, not from the wallet.
-      void authNotifier().reloadProfile();
       showToast('订单已撤销，余额已退回');
       return 'closed';
     });

@@ -1,12 +1,8 @@
 import { useIonRouter } from '@ionic/react';
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
-import { agentApi } from '../../providers/app_providers';
-import { authNotifier } from '../../providers/auth_notifier';
-import { giftRequestListProvider, orderListProvider } from '../../providers/list_providers';
-import { financeKeys, smsStockKeys } from '../../providers/query_keys';
+import { useSmsWrites } from '../../providers/sms_writes';
 import { count } from '../../utils/formatters';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import type { SheetContext } from '../../widgets/sheet_host';
@@ -20,32 +16,18 @@ import {
   GIFT_DEAL,
   MISSING_DEAL_TOAST,
   needsDealFields,
-  type OrderOutcome,
-  orderOutcomeOf,
   orderRequestOf,
   type Submission,
   transferConfirmMessage,
   transferRequestOf,
 } from './order_submission';
+import { useOrderWrites } from './order_writes';
 
 export interface OrderSubmitter {
   /** Runs a submission of what `read` gives now; ignored while one runs and once one went through. */
   readonly submit: (read: () => Submission) => Promise<void>;
   /** A request is under way, or went through and the screen is leaving: the button shows a spinner. */
   readonly submitting: boolean;
-}
-
-function refreshAfter(queryClient: QueryClient, refresh: OrderOutcome['refresh']): void {
-  if (refresh === 'giftRequests') {
-    giftRequestListProvider.invalidate();
-    return;
-  }
-  orderListProvider.invalidate();
-  if (refresh === 'ordersAndWallet') {
-    void queryClient.invalidateQueries({ queryKey: financeKeys.wallet() });
-    // Order creation reads the balances from the profile.
-    void authNotifier().reloadProfile();
-  }
 }
 
 /** Asks for a balance or reward order's deal fields; none stops the submission. */
@@ -70,7 +52,8 @@ async function resolveDealFields(
  */
 export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
   const router = useIonRouter();
-  const queryClient = useQueryClient();
+  const orders = useOrderWrites();
+  const sms = useSmsWrites();
   const [submitting, setSubmitting] = useState(false);
   const guard = useSubmissionGuard();
 
@@ -108,9 +91,8 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
       danger: true,
     });
     if (!confirmed || !sheets.mounted) return 'open';
-    const reply = await request(() => agentApi().transferSms(body), '划拨失败');
+    const reply = await request(() => sms.transfer(body), '划拨失败');
     if (reply === null) return 'open';
-    void queryClient.invalidateQueries({ queryKey: smsStockKeys.all });
     showToast(`已划拨 ${count(plan.quantity)} 条，剩余 ${count(reply.balance)} 条`);
     return leaveFor('/sms');
   };
@@ -124,17 +106,8 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
       deal = fields;
     }
     const built = orderRequestOf(submission, deal);
-    const api = agentApi();
-    const reply = await request(
-      () =>
-        built.kind === 'valueAdded'
-          ? api.createValueAddedOrder(built.body)
-          : api.createRenewalOrder(built.body),
-      '开单失败',
-    );
-    if (reply === null) return 'open';
-    const outcome = orderOutcomeOf(mode, reply);
-    refreshAfter(queryClient, outcome.refresh);
+    const outcome = await request(() => orders.create(built, mode), '开单失败');
+    if (outcome === null) return 'open';
     showToast(outcome.toast);
     return leaveFor(outcome.route);
   };

@@ -1,13 +1,12 @@
 import { IonButton, IonIcon, IonInput, IonRippleEffect } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import type { MerchantItem, MerchantStore } from '../../models/merchant';
 import { type SmsStockBalance, TransferSmsRequest } from '../../models/sms_stock';
 import { agentApi } from '../../providers/app_providers';
-import { smsStockKeys } from '../../providers/query_keys';
+import { type SmsWrites, useSmsWrites } from '../../providers/sms_writes';
 import { AppColors } from '../../theme/theme';
 import { count } from '../../utils/formatters';
 import { toAmount } from '../../utils/money';
@@ -134,7 +133,7 @@ function SheetField(props: SheetFieldProps) {
  * it unknowingly.
  */
 async function sendTransfer(
-  queryClient: QueryClient,
+  writes: SmsWrites,
   transfer: CheckedTransfer,
   remarks: { readonly dealRemark: string; readonly remark: string },
 ): Promise<boolean> {
@@ -148,9 +147,8 @@ async function sendTransfer(
     remark: optional(remarks.remark),
   });
   try {
-    const txn = await agentApi().transferSms(request);
+    const txn = await writes.transfer(request);
     showToast(`已划拨 ${count(transfer.quantity)} 条，剩余 ${count(txn.balance)} 条`);
-    void queryClient.invalidateQueries({ queryKey: smsStockKeys.all });
     return true;
   } catch (error) {
     showToast(extractErrorMessage(error, '划拨失败'));
@@ -167,7 +165,7 @@ interface TransferSheetProps {
 function TransferSheet({ balances, close }: TransferSheetProps) {
   const sheet = useSheetContext();
   const hold = useSheetHold();
-  const queryClient = useQueryClient();
+  const writes = useSmsWrites();
   const [customer, setCustomer] = useState<MerchantItem | null>(null);
   const [store, setStore] = useState<MerchantStore | null>(null);
   const [product, setProduct] = useState<SmsStockBalance | null>(() =>
@@ -264,7 +262,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
     if (!confirmed || !sheet.mounted) return 'open';
     hold(true);
     setSubmitting(true);
-    const transferred = await sendTransfer(queryClient, checked.transfer, { dealRemark, remark });
+    const transferred = await sendTransfer(writes, checked.transfer, { dealRemark, remark });
     if (sheet.mounted) {
       hold(false);
       // The spinner stays while the sheet slides away.

@@ -2,16 +2,13 @@ import { IonButton } from '@ionic/react';
 import { AppColors } from '../../theme/theme';
 import { IonFooter } from '../../widgets/ionic_lazy_elements/ion_footer';
 import { IonTextarea } from '../../widgets/ionic_lazy_elements/ion_textarea';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
-import { TicketCommentRequest } from '../../models/ticket';
-import { agentApi } from '../../providers/app_providers';
-import { ticketKeys } from '../../providers/query_keys';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
+import { useTicketWrites } from './ticket_writes';
 
 const COMMENT_MAX_LENGTH = 2000;
 
@@ -25,7 +22,7 @@ export function textAfterSent(current: string, sent: string): string {
 
 /** Adds a comment that support will read; one at a time, and a failed one keeps its text. */
 export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
-  const queryClient = useQueryClient();
+  const writes = useTicketWrites();
   // Its `mounted` tells whether the page is still shown once the request has answered.
   const screen = useSheetContext();
   const [text, setText] = useState('');
@@ -39,10 +36,9 @@ export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
     if (content === '') return 'open';
     setSending(true);
     try {
-      await agentApi().addTicketComment(ticketNo, TicketCommentRequest.create({ content }));
+      await writes.comment(ticketNo, content);
       // The sent text leaves the field; what was typed after it stays, to be sent on its own.
       if (screen.mounted) setText((current) => textAfterSent(current, sent));
-      void queryClient.invalidateQueries({ queryKey: ticketKeys.detail(ticketNo) });
     } catch (error) {
       showToast(extractErrorMessage(error, '发送失败'));
     } finally {

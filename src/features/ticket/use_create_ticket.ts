@@ -2,11 +2,10 @@ import { useCallback } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import { CreateTicketRequest } from '../../models/ticket';
-import { agentApi } from '../../providers/app_providers';
-import { ticketListProvider } from '../../providers/list_providers';
 import { type TicketDraft, TicketDrafts } from '../../providers/ticket_draft';
 import type { SheetContext } from '../../widgets/sheet_host';
 import { TicketFormSheet } from './ticket_form';
+import { useTicketWrites } from './ticket_writes';
 
 const requestOf = ({ title, content, type, priority, merchant }: TicketDraft) =>
   CreateTicketRequest.create({ title, content, type, priority, merchantId: merchant?.id ?? null });
@@ -18,20 +17,20 @@ const requestOf = ({ title, content, type, priority, merchant }: TicketDraft) =>
  * not lose it.
  */
 export function useCreateTicket(sheets: SheetContext): () => Promise<void> {
+  const writes = useTicketWrites();
   return useCallback(async () => {
     const openedFrom = TicketDrafts.get();
     const form = await TicketFormSheet.show(sheets, openedFrom);
     if (form === undefined) return;
     const since = TicketDrafts.epoch();
     try {
-      await agentApi().createTicket(requestOf(form));
+      await writes.create(requestOf(form));
     } catch (error) {
       TicketDrafts.keep(form, since);
       showToast(extractErrorMessage(error, '提交工单失败'));
       return;
     }
     TicketDrafts.dropIfKept(openedFrom);
-    ticketListProvider.invalidate();
     showToast('工单已提交，客服会尽快处理');
-  }, [sheets]);
+  }, [sheets, writes]);
 }
