@@ -16,6 +16,7 @@ import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import {
   checkCustomerForm,
   DEFAULT_TIME_ZONE_ID,
@@ -92,6 +93,7 @@ interface CustomerCreatePageProps {
 /** Opens a new customer with its first store and administrator login, optionally from a lead. */
 export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
   const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const router = useIonRouter();
   const queryClient = useQueryClient();
   const [texts, setTexts] = useState(emptyTexts);
@@ -112,7 +114,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
     if (leadId === null || prefillStarted.current) return;
     prefillStarted.current = true;
     void prefillFromLead(leadId, {
-      isShown: () => sheets.mounted,
+      isShown: () => screen.mounted,
       applyLead: ({ storeName, name, province, city }) => {
         setTexts((current) => ({
           ...current,
@@ -125,7 +127,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       },
       applyPhone: (digits) => setTexts((current) => ({ ...current, contactPhone: digits })),
     });
-  }, [leadId, sheets]);
+  }, [leadId, screen]);
 
   async function pickOperationMode() {
     const chosen = await SelectionSheet.show(sheets, {
@@ -133,7 +135,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       options: OPERATION_MODES,
       selected: operationMode,
     });
-    if (chosen !== undefined && sheets.mounted) setOperationMode(chosen);
+    if (chosen !== undefined && screen.mounted) setOperationMode(chosen);
   }
 
   async function pickTimeZone() {
@@ -142,12 +144,12 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       options: TimeZones.all.map(({ id, label }) => ({ value: id, label })),
       selected: timeZoneId,
     });
-    if (chosen !== undefined && sheets.mounted) setTimeZoneId(chosen);
+    if (chosen !== undefined && screen.mounted) setTimeZoneId(chosen);
   }
 
   async function chooseRegion() {
     const chosen = await pickRegion(sheets, region);
-    if (chosen !== undefined && sheets.mounted) setRegion(chosen);
+    if (chosen !== undefined && screen.mounted) setRegion(chosen);
   }
 
   const attempt = async (openOrder: boolean): Promise<FormAfterAttempt> => {
@@ -171,7 +173,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
         void queryClient.invalidateQueries({ queryKey: leadKeys.detail(leadId) });
       }
       showToast('客户已建好');
-      if (!sheets.mounted) return 'closed';
+      if (!screen.mounted) return 'closed';
       const next = openOrder
         ? `/orders/create?merchantId=${created.id}`
         : `/customers/${created.id}`;
@@ -182,7 +184,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       return 'closed';
     } catch (error) {
       showToast(extractErrorMessage(error, '新开客户失败'));
-      if (sheets.mounted) setSubmitting(null);
+      if (screen.mounted) setSubmitting(null);
       return 'open';
     }
   };

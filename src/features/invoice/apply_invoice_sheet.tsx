@@ -9,14 +9,10 @@ import { invoiceKeys } from '../../providers/query_keys';
 import { AppColors } from '../../theme/theme';
 import { money } from '../../utils/formatters';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
-import {
-  presentSheet,
-  type SheetContext,
-  useSheetContext,
-  useSheetHold,
-} from '../../widgets/sheet_host';
+import { presentSheet, type SheetContext, useSheetHold } from '../../widgets/sheet_host';
 import { SheetShell } from '../../widgets/sheet_shell';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   acceptsAmountText,
@@ -40,7 +36,7 @@ interface ApplyInvoiceFormProps {
 const inputText = (event: SyntheticEvent) => (event.target as HTMLInputElement).value;
 
 function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) {
-  const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const hold = useSheetHold();
   const [fields, setFields] = useState<InvoiceFields>(() => ({
     type: 0,
@@ -90,7 +86,7 @@ function ApplyInvoiceForm({ quota, queryClient, close }: ApplyInvoiceFormProps) 
     } catch (error) {
       showToast(extractErrorMessage(error, '提交失败'));
       hold(false);
-      if (sheets.mounted) setSubmitting(false);
+      if (screen.mounted) setSubmitting(false);
       return 'open';
     }
   };

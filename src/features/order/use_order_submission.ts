@@ -10,6 +10,7 @@ import { financeKeys, smsStockKeys } from '../../providers/query_keys';
 import { count } from '../../utils/formatters';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import type { SheetContext } from '../../widgets/sheet_host';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   checkSubmission,
@@ -69,6 +70,7 @@ async function resolveDealFields(
  * reply whatever the screen does meanwhile; the route is replaced only while the screen is shown.
  */
 export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
+  const screen = useMountedFlag();
   const router = useIonRouter();
   const queryClient = useQueryClient();
   const [submitting, setSubmitting] = useState(false);
@@ -76,7 +78,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
 
   const leaveFor = (route: string): FormAfterAttempt => {
     // Replaced, so that going back from the next screen does not return to a sent form.
-    if (sheets.mounted) router.push(route, 'forward', 'replace');
+    if (screen.mounted) router.push(route, 'forward', 'replace');
     return 'closed';
   };
 
@@ -87,7 +89,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
       return await send();
     } catch (error) {
       showToast(extractErrorMessage(error, fallback));
-      if (sheets.mounted) setSubmitting(false);
+      if (screen.mounted) setSubmitting(false);
       return null;
     }
   };
@@ -107,7 +109,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
       cancelText: '再看看',
       danger: true,
     });
-    if (!confirmed || !sheets.mounted) return 'open';
+    if (!confirmed || !screen.mounted) return 'open';
     const reply = await request(() => agentApi().transferSms(body), '划拨失败');
     if (reply === null) return 'open';
     void queryClient.invalidateQueries({ queryKey: smsStockKeys.all });
@@ -120,7 +122,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
     let deal: DealFields | undefined;
     if (needsDealFields(mode)) {
       const fields = await resolveDealFields(sheets, submission);
-      if (fields === null || !sheets.mounted) return 'open';
+      if (fields === null || !screen.mounted) return 'open';
       deal = fields;
     }
     const built = orderRequestOf(submission, deal);

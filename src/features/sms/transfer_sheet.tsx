@@ -22,6 +22,7 @@ import {
 } from '../../widgets/sheet_host';
 import { SheetShell } from '../../widgets/sheet_shell';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   type CheckedTransfer,
@@ -166,6 +167,7 @@ interface TransferSheetProps {
 
 function TransferSheet({ balances, close }: TransferSheetProps) {
   const sheet = useSheetContext();
+  const screen = useMountedFlag();
   const hold = useSheetHold();
   const queryClient = useQueryClient();
   const [customer, setCustomer] = useState<MerchantItem | null>(null);
@@ -194,7 +196,8 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
   const autoPickSingleStore = async (customerId: number, choice: number) => {
     try {
       const stores = await agentApi().listMerchantStores(customerId);
-      const stillAsked = sheet.mounted && customerChoice.current === choice && !storeChosen.current;
+      const stillAsked =
+        screen.mounted && customerChoice.current === choice && !storeChosen.current;
       if (stillAsked && stores.length === 1) chooseStore(stores[0] ?? null);
     } catch {
       // The request's own toast has told the agent; the store can still be picked by hand.
@@ -211,7 +214,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       loader: async () =>
         (await agentApi().listMerchants(1, CUSTOMER_PAGE_SIZE)).items.map(customerOption),
     });
-    if (chosen === undefined || !sheet.mounted) return;
+    if (chosen === undefined || !screen.mounted) return;
     customerChoice.current += 1;
     setCustomer(chosen);
     chooseStore(null);
@@ -227,7 +230,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       selected: store ?? undefined,
       loader: async () => (await agentApi().listMerchantStores(owner.id)).map(storeOption),
     });
-    if (chosen !== undefined && sheet.mounted && customerChoice.current === choice)
+    if (chosen !== undefined && screen.mounted && customerChoice.current === choice)
       chooseStore(chosen);
   };
 
@@ -238,7 +241,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       selected: product ?? undefined,
       emptyText: '你名下还没有短信库存，请联系平台销售入货',
     });
-    if (chosen === undefined || !sheet.mounted) return;
+    if (chosen === undefined || !screen.mounted) return;
     const outcome = pickProduct(chosen, quantityText);
     if (!outcome.chosen) {
       showToast(outcome.toast);
@@ -261,11 +264,11 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       cancelText: '再看看',
       danger: true,
     });
-    if (!confirmed || !sheet.mounted) return 'open';
+    if (!confirmed || !screen.mounted) return 'open';
     hold(true);
     setSubmitting(true);
     const transferred = await sendTransfer(queryClient, checked.transfer, { dealRemark, remark });
-    if (sheet.mounted) {
+    if (screen.mounted) {
       hold(false);
       // The spinner stays while the sheet slides away.
       if (transferred) close(true);

@@ -8,8 +8,8 @@ import { extractErrorMessage } from '../../core/network/error_utils';
 import { TicketCommentRequest } from '../../models/ticket';
 import { agentApi } from '../../providers/app_providers';
 import { ticketKeys } from '../../providers/query_keys';
-import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 
 const COMMENT_MAX_LENGTH = 2000;
@@ -25,8 +25,7 @@ export function textAfterSent(current: string, sent: string): string {
 /** Adds a comment that support will read; one at a time, and a failed one keeps its text. */
 export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
   const queryClient = useQueryClient();
-  // Its `mounted` tells whether the page is still shown once the request has answered.
-  const screen = useSheetContext();
+  const screen = useMountedFlag();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   // The bar stays for the next comment, so every attempt leaves it open.
