@@ -70,6 +70,8 @@ export interface PageTest {
    * signed in without a refresh token, so a 401 ends the session at once.
    */
   readonly sessionExpiries: () => number;
+  /** Whether the loading overlay covers the page now. */
+  readonly loadingShown: () => boolean;
   readonly navigate: ReturnType<typeof vi.fn<IonRouterContextState['push']>>;
   readonly launcher: FakeLauncher;
   readonly renderPage: (
@@ -95,6 +97,7 @@ export function setUpPageTest({ replies: defaults = {} }: PageTestOptions = {}):
   const navigate = vi.fn<IonRouterContextState['push']>();
   const launcher = new FakeLauncher();
   let sessionExpiries = 0;
+  let overlay = new LoadingNotifier();
   let restorePlatform = nothingToUndo;
   let stopEvents = nothingToUndo;
 
@@ -125,7 +128,7 @@ export function setUpPageTest({ replies: defaults = {} }: PageTestOptions = {}):
     // test's requests.
     await TokenStore.instance.clear();
     await TokenStore.instance.save(ACCESS_TOKEN, TOKEN_LIFETIME_SECONDS, null);
-    const overlay = new LoadingNotifier();
+    overlay = new LoadingNotifier();
     const { client } = ApiHttpClient.init(
       overlay.hide,
       async () => false,
@@ -159,6 +162,7 @@ export function setUpPageTest({ replies: defaults = {} }: PageTestOptions = {}):
       backend.sent.filter((request) => request.method === method && request.path === path),
     toasts,
     sessionExpiries: () => sessionExpiries,
+    loadingShown: () => overlay.shown,
     navigate,
     launcher,
     renderPage: (
