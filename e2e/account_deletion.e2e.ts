@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { sheet } from './overlays';
 import { storeSession } from './session';
 
 const SEND_CODE = '/identity/api/auth/agent/deletion/sendCode';
@@ -14,7 +15,6 @@ test.beforeEach(async ({ page, backend }) => {
 const codeField = (page: Page) => page.getByTestId('deletion-code').locator('input');
 const sendButton = (page: Page) => page.locator('ion-button.account-deletion-send');
 const submitButton = (page: Page) => page.locator('ion-button.account-deletion-submit');
-const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
 
 const deletionsSent = async (backend: { requests(): Promise<{ path: string }[]> }) =>
   (await backend.requests()).filter((request) => request.path === DELETE).length;

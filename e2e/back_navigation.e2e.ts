@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { listRows, listScrollTop, rowInView, scrollListTo, scrollToListEnd } from './list_scroll';
+import { sheet } from './overlays';
 import { pagesSettled, shownPage } from './pages';
 import { signInBySms, storeSession, storeSessionIn } from './session';
 
@@ -152,11 +153,11 @@ test.describe('with a stored session', () => {
     await expect(page).toHaveURL(/\/leads\/\d+$/);
     const lead = page.url();
     await shownPage(page).getByText('加一条').click();
-    const sheet = page.locator('ion-modal');
-    await expect(sheet.getByRole('heading', { name: '加一条跟进' })).toBeVisible();
+    const followUp = sheet(page, '加一条跟进');
+    await expect(followUp.getByRole('heading', { name: '加一条跟进' })).toBeVisible();
 
     await pressBack(page);
-    await expect(sheet).toHaveCount(0);
+    await expect(followUp).toHaveCount(0);
     expect(page.url()).toBe(lead);
     await expect(shownPage(page).getByText('加一条')).toBeVisible();
 
@@ -293,8 +294,8 @@ test.describe('after the session ended', () => {
     );
     await backend.expireTokens();
     await shownPage(page).getByText('加一条').click();
-    await page.locator('ion-modal textarea').fill('再联系');
-    await page.locator('ion-modal').getByText('保存').click();
+    await sheet(page, '加一条跟进').locator('textarea').fill('再联系');
+    await sheet(page, '加一条跟进').getByText('保存').click();
     await expect(page).toHaveURL(/\/login$/);
     await signInBySms(page);
     await expect(shownPage(page).getByText('今天要做的')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { sheet, toast } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
 
@@ -29,9 +30,6 @@ async function leadToConvert(backend: FakeBackendControl, baseURL: string): Prom
 const field = (page: Page, key: string) =>
   shownPage(page).locator(`[data-testid="field-${key}"] input`);
 const picker = (page: Page, name: string) => shownPage(page).getByTestId(`picker-${name}`);
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const sheet = (page: Page, title: string) =>
-  page.locator('ion-modal', { has: page.getByRole('heading', { name: title, exact: true }) });
 
 async function choose(page: Page, title: string, label: string, search?: string) {
   const open = sheet(page, title);

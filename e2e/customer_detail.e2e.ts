@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { toast } from './overlays';
 import { pagesSettled, shownPage } from './pages';
 import { storeSession } from './session';
 
@@ -43,7 +44,6 @@ async function fixDetail(
   return detail;
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const tab = (page: Page, name: string | RegExp) => shownPage(page).getByRole('tab', { name });
 const requestedPaths = async (backend: FakeBackendControl) =>
   (await backend.requests()).map(({ path }) => path);

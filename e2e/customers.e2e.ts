@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { listRows, scrollToListEnd } from './list_scroll';
+import { toast } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
 
@@ -149,13 +150,13 @@ test.describe('a short list whose further pages fail', () => {
       furtherPages.push(route.request().url());
       return route.fulfill({ status: 503, body: '' });
     });
-    const toast = page.getByText('服务暂时不可用，请稍后重试');
+    const failure = toast(page, '服务暂时不可用，请稍后重试');
     // Each failure toasts; once the toast has gone, a list that asks by itself would have asked
     // many times over.
     const failedOnce = async (requests: number) => {
       await expect.poll(() => furtherPages.length).toBe(requests);
-      await expect(toast).toBeVisible();
-      await expect(toast).toBeHidden();
+      await expect(failure).toBeVisible();
+      await expect(failure).toBeHidden();
       expect(furtherPages).toHaveLength(requests);
     };
 

@@ -4,8 +4,5 @@ import { shownPage } from './pages';
 export const segment = (page: Page, name: string) =>
   shownPage(page).getByRole('tab', { name, exact: true });
 
-export const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('status').filter({ hasText: text });
-
 export const screen = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screen, toast } from './finance_support';
+import { screen } from './finance_support';
+import { sheet, toast } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const Quota = '/agent/portal/invoices/quota';
 const Records = '/agent/portal/invoices';
 
-const sheet = (page: Page) => page.locator('ion-modal');
 const field = (page: Page, name: string) =>
   sheet(page).getByTestId(`invoice-${name}`).locator('input');
 const submit = (page: Page) => sheet(page).getByTestId('invoice-submit');
@@ -88,13 +88,10 @@ test('the sheet stays while its application runs, and its success still shows', 
   await submit(page).click();
   await expect(submit(page)).toHaveClass(/button-disabled/);
   // What the back key and a tap beside the sheet ask of it.
-  const closed = await page.evaluate(async () => {
-    const modal = document.querySelector('ion-modal');
-    return [
-      await modal?.dismiss(undefined, 'hardwareBackButton'),
-      await modal?.dismiss(undefined, 'backdrop'),
-    ];
-  });
+  const closed = await sheet(page).evaluate(async (modal: HTMLIonModalElement) => [
+    await modal.dismiss(undefined, 'hardwareBackButton'),
+    await modal.dismiss(undefined, 'backdrop'),
+  ]);
   expect(closed).toEqual([false, false]);
   await expect(sheet(page)).toBeVisible();
   await expect(toast(page, '开票申请已提交')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { sheet, toast } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
 
@@ -39,8 +40,6 @@ async function waitingLead(backend: FakeBackendControl, baseURL: string): Promis
   return lead;
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
 test.beforeEach(async ({ page, backend }) => {
   await storeSession(page, await backend.token());
 });
@@ -63,12 +62,12 @@ test('shows the lead, records a follow-up, dials and opens the conversion', asyn
   await page.screenshot({ path: 'test-results/screens/lead_detail.png' });
 
   await detail.getByText('加一条').click();
-  const sheet = page.locator('ion-modal');
-  await expect(sheet.getByRole('heading', { name: '加一条跟进' })).toBeVisible();
-  await sheet.getByText('上门', { exact: true }).click();
-  await sheet.locator('textarea').fill('看了店面，下周带老板来演示');
+  const followUp = sheet(page, '加一条跟进');
+  await expect(followUp.getByRole('heading', { name: '加一条跟进' })).toBeVisible();
+  await followUp.getByText('上门', { exact: true }).click();
+  await followUp.locator('textarea').fill('看了店面，下周带老板来演示');
   await page.screenshot({ path: 'test-results/screens/lead_follow_up_sheet.png' });
-  await sheet.getByText('保存').click();
+  await followUp.getByText('保存').click();
   await expect(toast(page, '跟进已记录')).toBeVisible();
   await expect(detail.getByText('【上门】看了店面，下周带老板来演示')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/lead_detail_followed_up.png' });

@@ -1,14 +1,7 @@
 import { OrderFixtures } from '../fake-backend/data/order_fixtures.ts';
 import { expect, test } from './fixtures';
-import {
-  lastBody,
-  pickCustomer,
-  scrollContent,
-  screen,
-  sheet,
-  timesRead,
-  toast,
-} from './orders_support';
+import { sheet, toast } from './overlays';
+import { lastBody, pickCustomer, scrollContent, screen, timesRead } from './orders_support';
 import { shownPage } from './pages';
 import { storeSessionIn } from './session';
 

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { OrderFixtures } from '../fake-backend/data/order_fixtures.ts';
 import { expect, test } from './fixtures';
+import { sheet, toast } from './overlays';
 import {
   copied,
   lastBody,
@@ -8,8 +9,6 @@ import {
   recordClipboard,
   scrollContent,
   screen,
-  sheet,
-  toast,
 } from './orders_support';
 import { shownPage } from './pages';
 import { storeSessionIn } from './session';

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect } from './fixtures';
+import { sheet } from './overlays';
 import { shownPage } from './pages';
-
-export const toast = (page: Page, text: string) =>
-  page.getByRole('status').filter({ hasText: text });
-/** The open sheet on top. */
-export const sheet = (page: Page) => page.locator('ion-modal').last();
 
 export const PORTAL = '/agent/portal';
 

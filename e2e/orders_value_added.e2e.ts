@@ -1,14 +1,7 @@
 import { OrderFixtures } from '../fake-backend/data/order_fixtures.ts';
 import { expect, test } from './fixtures';
-import {
-  choose,
-  customerIdOf,
-  lastBody,
-  scrollContent,
-  screen,
-  sheet,
-  toast,
-} from './orders_support';
+import { sheet, toast } from './overlays';
+import { choose, customerIdOf, lastBody, scrollContent, screen } from './orders_support';
 import { shownPage } from './pages';
 import { storeSessionIn } from './session';
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { segment } from './finance_support';
 import { expect, test } from './fixtures';
+import { sheet } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
 
@@ -142,14 +143,14 @@ test('pull to refresh reads the profile and the figures again', async ({ page, b
 test('"退出登录" asks first, then signs out to the login screen', async ({ page, backend }) => {
   await openProfile(page, await backend.token());
   await page.getByRole('button', { name: '退出登录' }).click();
-  const sheet = page.locator('ion-modal.app-sheet');
-  await expect(sheet.getByText('退出后要重新用验证码或密码登录')).toBeVisible();
-  await sheet.getByRole('button', { name: '取消' }).click();
-  await expect(sheet).toHaveCount(0);
+  const confirmation = sheet(page, '退出登录');
+  await expect(confirmation.getByText('退出后要重新用验证码或密码登录')).toBeVisible();
+  await confirmation.getByRole('button', { name: '取消' }).click();
+  await expect(confirmation).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
 
   await page.getByRole('button', { name: '退出登录' }).click();
-  await page.locator('ion-modal.app-sheet').getByRole('button', { name: '退出' }).click();
+  await confirmation.getByRole('button', { name: '退出' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('已退出登录')).toBeVisible();
 });

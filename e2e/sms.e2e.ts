@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { sheet, toast } from './overlays';
 import { shownPage } from './pages';
 import { messages, smsStockOf } from './portal_reads';
 import { storeSession, storeSessionIn } from './session';
@@ -8,8 +9,6 @@ import { storeSession, storeSessionIn } from './session';
 const TRANSFER = '/agent/portal/sms/transfer';
 const MINUS = '\u2212';
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const sheetTitled = (page: Page, title: string) => page.getByRole('heading', { name: title });
 const stockCard = (page: Page) => shownPage(page).locator('.sms-body > div').first();
 const movements = (page: Page) => shownPage(page).getByTestId('sms-txn');
 const picker = (page: Page, name: string) => page.getByTestId(`transfer-${name}`);
@@ -18,13 +17,13 @@ const transferButton = (page: Page) => page.locator('ion-button.sms-submit');
 
 async function openSheet(page: Page) {
   await shownPage(page).getByRole('button', { name: '划拨给客户' }).click();
-  await expect(sheetTitled(page, '划拨短信给客户')).toBeVisible();
+  await expect(sheet(page, '划拨短信给客户')).toBeVisible();
 }
 
 async function choose(page: Page, title: string, label: string) {
-  await expect(sheetTitled(page, title)).toBeVisible();
+  await expect(sheet(page, title)).toBeVisible();
   await page.getByRole('option').filter({ hasText: label }).first().click();
-  await expect(sheetTitled(page, title)).toBeHidden();
+  await expect(sheet(page, title)).toBeHidden();
 }
 
 /** Taps "划拨" and expects the toast it gives. */
@@ -100,14 +99,14 @@ test.describe('with rows of 3,000, 500 and 0 messages', () => {
 
     await field(page, 'quantity').fill('100');
     await transferButton(page).click();
-    await expect(sheetTitled(page, '划拨后不可收回')).toBeVisible();
+    await expect(sheet(page, '划拨后不可收回')).toBeVisible();
     await expect(page.getByText(/^把 100 条短信包（通知通道）划给/)).toHaveText(
       /划给\n华清修脚堂 · .+\n划完这种短信还剩 400 条\n成交金额 ¥66\.00（只作记录）\n\n条数会立刻到客户账上/,
     );
     await page.screenshot({ path: 'test-results/screens/sms_transfer_confirm.png' });
     await page.getByRole('button', { name: '再看看' }).click();
-    await expect(sheetTitled(page, '划拨后不可收回')).toBeHidden();
-    await expect(sheetTitled(page, '划拨短信给客户')).toBeVisible();
+    await expect(sheet(page, '划拨后不可收回')).toBeHidden();
+    await expect(sheet(page, '划拨短信给客户')).toBeVisible();
   });
 });
 
@@ -164,7 +163,7 @@ test.describe('with one product in stock', () => {
     await confirm(page);
 
     await expect(toast(page, `已划拨 2,200 条，剩余 ${stock.after} 条`)).toBeVisible();
-    await expect(sheetTitled(page, '划拨短信给客户')).toBeHidden();
+    await expect(sheet(page, '划拨短信给客户')).toBeHidden();
     const sent = (await backend.requests()).filter((r) => r.path === TRANSFER);
     expect(sent.map((r) => JSON.parse(r.body) as unknown)).toEqual([
       {
@@ -231,13 +230,13 @@ test.describe('a transfer the back end refuses after a while', () => {
     await page.goto('/sms');
     await fillTransfer(page, stock.before);
     await confirm(page);
-    await expect(sheetTitled(page, '划拨后不可收回')).toBeHidden();
+    await expect(sheet(page, '划拨后不可收回')).toBeHidden();
     await expect(transferButton(page).locator('svg').first()).toBeVisible();
     // The browser's stand-in for the back action while the request runs.
     await page.keyboard.press('Escape');
 
     await expect(toast(page, '库存不足：短信包（品牌通道）只剩 9000 条')).toBeVisible();
-    await expect(sheetTitled(page, '划拨短信给客户')).toBeVisible();
+    await expect(sheet(page, '划拨短信给客户')).toBeVisible();
     await expect(field(page, 'quantity')).toHaveValue('2200');
     await expect(field(page, 'deal')).toHaveValue('66');
     await expect(transferButton(page)).not.toHaveAttribute('disabled', '');

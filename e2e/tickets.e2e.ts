@@ -2,14 +2,13 @@ import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { OddTicketNo } from '../fake-backend/data/tickets.ts';
 import { expect, test } from './fixtures';
+import { sheet } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
 
 const TICKETS = '/agent/portal/tickets';
 
 const rows = (page: Page) => shownPage(page).locator('ion-content [role="button"]');
-const sheet = (page: Page, title: string) =>
-  page.locator('ion-modal.app-sheet').filter({ has: page.getByRole('heading', { name: title }) });
 const form = (page: Page) => sheet(page, '提工单');
 /** The list's own button; the profile row below, "联系平台客服 提工单最快", names it too. */
 const newTicketButton = (page: Page) =>

@@ -190,6 +190,7 @@ export class SheetContext {
     this.#layer = layer;
   }
 
+  /** Whether sheets may still be shown for the part; a part's own checks use `useMountedFlag`. */
   get mounted(): boolean {
     return this.#mounted;
   }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { showToast } from '../core/events/ui_event_bus';
 import { extractErrorMessage } from '../core/network/error_utils';
 import { platform } from '../platform/platform';
-import { useSheetContext } from './sheet_host';
+import { useMountedFlag } from './use_mounted_flag';
 
 export interface Dial {
   /** A dial is being prepared; a second one is refused meanwhile. */
@@ -19,8 +19,7 @@ export function useDial(
   resolve: (shown: string | null) => Promise<string | null>,
   noNumberText: string,
 ): Dial {
-  // Tells whether the page is still mounted when the dial has been prepared.
-  const page = useSheetContext();
+  const screen = useMountedFlag();
   const [calling, setCalling] = useState(false);
   // The state only redraws the button: two taps within one frame would both read it as false.
   const busy = useRef(false);
@@ -37,7 +36,7 @@ export function useDial(
       showToast(extractErrorMessage(error, '获取电话失败'));
     } finally {
       busy.current = false;
-      if (page.mounted) setCalling(false);
+      if (screen.mounted) setCalling(false);
     }
   };
 

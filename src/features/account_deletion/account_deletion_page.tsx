@@ -12,6 +12,7 @@ import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { useCountdown } from '../../widgets/use_countdown';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import './account_deletion_page.css';
 
@@ -31,8 +32,8 @@ const keepDigits = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGT
  * session ends, and the router takes the app to the login screen.
  */
 export function AccountDeletionPage() {
-  // Its `mounted` tells whether the page is still shown once a request or a sheet has answered.
-  const screen = useSheetContext();
+  const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const countdown = useCountdown();
   const [code, setCode] = useState('');
   const [maskedPhone, setMaskedPhone] = useState<string | null>(null);
@@ -60,7 +61,7 @@ export function AccountDeletionPage() {
       showToast('请输入验证码');
       return 'open';
     }
-    const confirmed = await ConfirmSheet.show(screen, {
+    const confirmed = await ConfirmSheet.show(sheets, {
       title: '注销账号',
       message: '注销后不能恢复，确定注销？',
       confirmText: '注销',

@@ -12,6 +12,7 @@ import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import {
   checkCustomerForm,
   DEFAULT_TIME_ZONE_ID,
@@ -89,6 +90,7 @@ interface CustomerCreatePageProps {
 /** Opens a new customer with its first store and administrator login, optionally from a lead. */
 export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
   const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const router = useIonRouter();
   const writes = useCustomerWrites();
   const [texts, setTexts] = useState(emptyTexts);
@@ -109,7 +111,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
     if (leadId === null || prefillStarted.current) return;
     prefillStarted.current = true;
     void prefillFromLead(leadId, {
-      isShown: () => sheets.mounted,
+      isShown: () => screen.mounted,
       applyLead: ({ storeName, name, province, city }) => {
         setTexts((current) => ({
           ...current,
@@ -122,7 +124,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       },
       applyPhone: (digits) => setTexts((current) => ({ ...current, contactPhone: digits })),
     });
-  }, [leadId, sheets]);
+  }, [leadId, screen]);
 
   async function pickOperationMode() {
     const chosen = await SelectionSheet.show(sheets, {
@@ -130,7 +132,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       options: OPERATION_MODES,
       selected: operationMode,
     });
-    if (chosen !== undefined && sheets.mounted) setOperationMode(chosen);
+    if (chosen !== undefined && screen.mounted) setOperationMode(chosen);
   }
 
   async function pickTimeZone() {
@@ -139,12 +141,12 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       options: TimeZones.all.map(({ id, label }) => ({ value: id, label })),
       selected: timeZoneId,
     });
-    if (chosen !== undefined && sheets.mounted) setTimeZoneId(chosen);
+    if (chosen !== undefined && screen.mounted) setTimeZoneId(chosen);
   }
 
   async function chooseRegion() {
     const chosen = await pickRegion(sheets, region);
-    if (chosen !== undefined && sheets.mounted) setRegion(chosen);
+    if (chosen !== undefined && screen.mounted) setRegion(chosen);
   }
 
   const attempt = async (openOrder: boolean): Promise<FormAfterAttempt> => {
@@ -162,7 +164,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
     try {
       const created = await writes.create(check.request, leadId);
       showToast('客户已建好');
-      if (!sheets.mounted) return 'closed';
+      if (!screen.mounted) return 'closed';
       const next = openOrder
         ? `/orders/create?merchantId=${created.id}`
         : `/customers/${created.id}`;
@@ -173,7 +175,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
       return 'closed';
     } catch (error) {
       showToast(extractErrorMessage(error, '新开客户失败'));
-      if (sheets.mounted) setSubmitting(null);
+      if (screen.mounted) setSubmitting(null);
       return 'open';
     }
   };

@@ -2,6 +2,7 @@ import { contactPhoneService } from '../../providers/app_providers';
 import { recordFollowUp } from '../../widgets/record_follow_up';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { useDial, type Dial } from '../../widgets/use_dial';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { useCustomerWrites } from './customer_writes';
 
 export interface CustomerActions extends Dial {
@@ -12,6 +13,7 @@ export interface CustomerActions extends Dial {
 export function useCustomerActions(customerId: number): CustomerActions {
   const writes = useCustomerWrites();
   const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const dial = useDial(
     (shown) => contactPhoneService().resolveMerchantDialNumber(customerId, shown),
     '这个客户还没留联系电话',
@@ -21,7 +23,7 @@ export function useCustomerActions(customerId: number): CustomerActions {
     const saved = await recordFollowUp(sheets, { kind: 'merchant', id: customerId }, (request) =>
       writes.addFollowUp(customerId, request),
     );
-    if (saved && sheets.mounted) onSaved();
+    if (saved && screen.mounted) onSaved();
   };
 
   return { ...dial, addFollowUp };

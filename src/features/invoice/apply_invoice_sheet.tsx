@@ -6,14 +6,10 @@ import type { InvoiceQuota } from '../../models/wallet';
 import { AppColors } from '../../theme/theme';
 import { money } from '../../utils/formatters';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
-import {
-  presentSheet,
-  type SheetContext,
-  useSheetContext,
-  useSheetHold,
-} from '../../widgets/sheet_host';
+import { presentSheet, type SheetContext, useSheetHold } from '../../widgets/sheet_host';
 import { SheetShell } from '../../widgets/sheet_shell';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   acceptsAmountText,
@@ -38,7 +34,7 @@ const inputText = (event: SyntheticEvent) => (event.target as HTMLInputElement).
 
 function ApplyInvoiceForm({ quota, close }: ApplyInvoiceFormProps) {
   const writes = useInvoiceWrites();
-  const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const hold = useSheetHold();
   const [fields, setFields] = useState<InvoiceFields>(() => ({
     type: 0,
@@ -86,7 +82,7 @@ function ApplyInvoiceForm({ quota, close }: ApplyInvoiceFormProps) {
     } catch (error) {
       showToast(extractErrorMessage(error, '提交失败'));
       hold(false);
-      if (sheets.mounted) setSubmitting(false);
+      if (screen.mounted) setSubmitting(false);
       return 'open';
     }
   };

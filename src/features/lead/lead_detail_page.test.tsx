@@ -241,7 +241,8 @@ describe('adding a follow-up', () => {
       await screen.findByText('还没有跟进记录');
       await addFollowUp('约了周三');
 
-      await waitFor(() => expect(toasts).toEqual(['保存跟进失败']));
+      // The request step tells the failure first, in the server's words or its own.
+      await waitFor(() => expect(toasts).toEqual(['请求失败', '保存跟进失败']));
       expect(sentTo('GET', FOLLOW_UPS_PATH)).toHaveLength(1);
       expect(sentTo('GET', LEAD_PATH)).toHaveLength(1);
     });
@@ -256,7 +257,7 @@ describe('adding a follow-up', () => {
       renderPage();
       await screen.findByText('还没有跟进记录');
       await addFollowUp('约了周三');
-      await waitFor(() => expect(toasts).toEqual(['保存跟进失败']));
+      await waitFor(() => expect(toasts).toEqual(['请求失败', '保存跟进失败']));
 
       // Saved again untouched: the sheet started with the kept text.
       fireEvent.click(button('加一条'));
@@ -309,21 +310,22 @@ describe('calling the contact', () => {
       what: 'the dialler does not open',
       opens: false,
       reveal: ok({ value: '13800138000' }),
-      toast: '拨号失败，请手动拨打',
+      toasts: ['拨号失败，请手动拨打'],
     },
     {
       what: 'the reveal fails',
       opens: true,
       reveal: { status: 500, body: {} },
-      toast: '获取电话失败',
+      // The request step tells the failure first, in the server's words or its own.
+      toasts: ['请求失败', '获取电话失败'],
     },
     {
       what: 'the reveal is still masked',
       opens: true,
       reveal: ok({ value: '138****8000' }),
-      toast: '获取电话失败',
+      toasts: ['获取电话失败'],
     },
-  ])('when $what, says "$toast" and lets the agent try again', async (row) => {
+  ])('when $what, says $toasts and lets the agent try again', async (row) => {
     launcher.opens = row.opens;
     answer({
       [`GET ${LEAD_PATH}`]: leadReply(leadOf({ phone: '138****8000' })),
@@ -334,7 +336,7 @@ describe('calling the contact', () => {
     await act(async () => {
       fireEvent.click(button('打电话'));
     });
-    await waitFor(() => expect(toasts).toEqual([row.toast]));
+    await waitFor(() => expect(toasts).toEqual(row.toasts));
     await waitFor(() => expect(button('打电话').hasAttribute('disabled')).toBe(false));
   });
 });

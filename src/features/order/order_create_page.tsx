@@ -16,6 +16,7 @@ import { SegmentedTabs } from '../../widgets/segmented_tabs';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { AmountCard, SummaryBar } from './amount_cards';
 import { startOfLocalDay, yearsLater } from './order_dates';
 import {
@@ -65,6 +66,7 @@ function restoreField(event: SyntheticEvent, text: string): void {
 /** Opens an order for a store of one of the agent's customers: a renewal or a value-added product. */
 export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps) {
   const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const queryClient = useQueryClient();
   const agent = useCurrentAgent();
   const stock = useSmsStock().data ?? null;
@@ -122,7 +124,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
           .filter((item) => item.category !== BASE_CATEGORY)
           .map((item) => ({ value: item, label: item.name, subtitle: productSubtitle(item) })),
     });
-    if (chosen === undefined || !sheets.mounted) return;
+    if (chosen === undefined || !screen.mounted) return;
     const pickedIsSms = isSmsProductNo(chosen.productNo, latest.current.inputs);
     setProduct(chosen);
     setPayMode((current) => payModeAfterProductPick(current, pickedIsSms));
@@ -136,7 +138,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
       presets: evaluation.stockRow === null ? UNIT_PRESETS : SMS_PRESETS,
       unit: unit ?? '',
     });
-    if (chosen !== undefined && sheets.mounted) setQty(chosen);
+    if (chosen !== undefined && screen.mounted) setQty(chosen);
   };
 
   const addLine = async () => {
@@ -167,7 +169,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
       return;
     }
     // A preview loaded meanwhile belongs to another store.
-    if (!sheets.mounted || latest.current.preview !== adjusted) return;
+    if (!screen.mounted || latest.current.preview !== adjusted) return;
     const { lines: rebuilt, missing } = linesFromPreview(adjusted, products);
     adjustTo(rebuilt);
     if (missing.length > 0) showToast(`${missing.join('、')} 已下架，未加入明细`);
@@ -186,7 +188,7 @@ export function OrderCreatePage({ merchantId, initialTab }: OrderCreatePageProps
         resolve: () => yearsLater(base, years),
       })),
     });
-    if (chosen !== undefined && sheets.mounted) setTargetExpiry(startOfLocalDay(chosen));
+    if (chosen !== undefined && screen.mounted) setTargetExpiry(startOfLocalDay(chosen));
   };
 
   const onDealInput = (event: SyntheticEvent) => {

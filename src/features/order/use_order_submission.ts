@@ -6,6 +6,7 @@ import { useSmsWrites } from '../../providers/sms_writes';
 import { count } from '../../utils/formatters';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import type { SheetContext } from '../../widgets/sheet_host';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   checkSubmission,
@@ -51,6 +52,7 @@ async function resolveDealFields(
  * reply whatever the screen does meanwhile; the route is replaced only while the screen is shown.
  */
 export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
+  const screen = useMountedFlag();
   const router = useIonRouter();
   const orders = useOrderWrites();
   const sms = useSmsWrites();
@@ -59,7 +61,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
 
   const leaveFor = (route: string): FormAfterAttempt => {
     // Replaced, so that going back from the next screen does not return to a sent form.
-    if (sheets.mounted) router.push(route, 'forward', 'replace');
+    if (screen.mounted) router.push(route, 'forward', 'replace');
     return 'closed';
   };
 
@@ -70,7 +72,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
       return await send();
     } catch (error) {
       showToast(extractErrorMessage(error, fallback));
-      if (sheets.mounted) setSubmitting(false);
+      if (screen.mounted) setSubmitting(false);
       return null;
     }
   };
@@ -90,7 +92,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
       cancelText: '再看看',
       danger: true,
     });
-    if (!confirmed || !sheets.mounted) return 'open';
+    if (!confirmed || !screen.mounted) return 'open';
     const reply = await request(() => sms.transfer(body), '划拨失败');
     if (reply === null) return 'open';
     showToast(`已划拨 ${count(plan.quantity)} 条，剩余 ${count(reply.balance)} 条`);
@@ -102,7 +104,7 @@ export function useOrderSubmission(sheets: SheetContext): OrderSubmitter {
     let deal: DealFields | undefined;
     if (needsDealFields(mode)) {
       const fields = await resolveDealFields(sheets, submission);
-      if (fields === null || !sheets.mounted) return 'open';
+      if (fields === null || !screen.mounted) return 'open';
       deal = fields;
     }
     const built = orderRequestOf(submission, deal);

@@ -6,6 +6,7 @@ import { agentApi } from '../../providers/app_providers';
 import { formatDate } from '../../utils/formatters';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import type { SheetContext } from '../../widgets/sheet_host';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import type { RenewalLine } from './order_rules';
 
 /** The customer sheet offers the back end's first page of this size. */
@@ -40,6 +41,7 @@ export interface StoreChoice {
  * picked one by then; a customer with one store gets it picked.
  */
 export function useStoreChoice(sheets: SheetContext, merchantId: number | null): StoreChoice {
+  const screen = useMountedFlag();
   const [merchant, setMerchant] = useState<MerchantItem | null>(null);
   const [store, setStore] = useState<MerchantStore | null>(null);
   const [lines, setLines] = useState<readonly RenewalLine[]>([]);
@@ -58,7 +60,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
 
   const loadPreview = async (forMerchant: MerchantItem, forStore: MerchantStore) => {
     const ticket = ++previewLoad.current;
-    const current = () => sheets.mounted && previewLoad.current === ticket;
+    const current = () => screen.mounted && previewLoad.current === ticket;
     linesBasis.current += 1;
     setPreview(null);
     setPreviewLoading(true);
@@ -87,7 +89,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
     try {
       const stores = await agentApi().listMerchantStores(chosen.id);
       const only = stores.length === 1 ? stores[0] : undefined;
-      if (sheets.mounted && selection.current === ticket && only !== undefined) {
+      if (screen.mounted && selection.current === ticket && only !== undefined) {
         chooseStore(chosen, only);
       }
     } catch (error) {
@@ -118,7 +120,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
       try {
         const detail = await agentApi().getMerchant(merchantId);
         // A customer the agent picked meanwhile is kept.
-        if (sheets.mounted && selection.current === ticket) chooseMerchant(detail.toItem());
+        if (screen.mounted && selection.current === ticket) chooseMerchant(detail.toItem());
       } catch (error) {
         logFailure('预选客户', error);
       }
@@ -142,7 +144,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
         }));
       },
     });
-    if (chosen !== undefined && sheets.mounted) chooseMerchant(chosen);
+    if (chosen !== undefined && screen.mounted) chooseMerchant(chosen);
   };
 
   const pickStore = async (forMerchant: MerchantItem) => {
@@ -159,7 +161,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
           trailing: item.expiryDate === null ? '未启用' : formatDate(item.expiryDate),
         })),
     });
-    if (chosen === undefined || !sheets.mounted) return;
+    if (chosen === undefined || !screen.mounted) return;
     selection.current += 1;
     chooseStore(forMerchant, chosen);
   };
@@ -167,7 +169,7 @@ export function useStoreChoice(sheets: SheetContext, merchantId: number | null):
   const setLinesForNow = () => {
     const basis = linesBasis.current;
     return (update: LinesUpdate) => {
-      if (sheets.mounted && linesBasis.current === basis) setLines(update);
+      if (screen.mounted && linesBasis.current === basis) setLines(update);
     };
   };
 

@@ -25,10 +25,17 @@ const AGENT = AgentMe.create({ agentNo: 'AG2023001', name: '王海涛', status: 
 const OFFER = UpdateVersionInfo.create({ version: '1.4.0', checksum: 'ab' });
 
 const page = () => ({ status: 200, body: { items: [], totalCount: 0 } });
+const record = () => ({ status: 200, body: {} });
+// Every figure the rows read is answered: an unanswered read would toast its failure.
 const kit = setUpPageTest({
   replies: {
     'GET /agent/portal/tickets': page,
     'GET /agent/portal/giftRequests': page,
+    'GET /agent/portal/kpis': () => ({ status: 200, body: [] }),
+    'GET /agent/portal/wallet': record,
+    'GET /agent/portal/deposits': record,
+    'GET /agent/portal/salesReward': record,
+    'GET /agent/portal/sms/inventory': record,
   },
 });
 const { toasts, navigate } = kit;

@@ -21,6 +21,7 @@ import {
 } from '../../widgets/sheet_host';
 import { SheetShell } from '../../widgets/sheet_shell';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import {
   type CheckedTransfer,
@@ -164,6 +165,7 @@ interface TransferSheetProps {
 
 function TransferSheet({ balances, close }: TransferSheetProps) {
   const sheet = useSheetContext();
+  const screen = useMountedFlag();
   const hold = useSheetHold();
   const writes = useSmsWrites();
   const [customer, setCustomer] = useState<MerchantItem | null>(null);
@@ -192,7 +194,8 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
   const autoPickSingleStore = async (customerId: number, choice: number) => {
     try {
       const stores = await agentApi().listMerchantStores(customerId);
-      const stillAsked = sheet.mounted && customerChoice.current === choice && !storeChosen.current;
+      const stillAsked =
+        screen.mounted && customerChoice.current === choice && !storeChosen.current;
       if (stillAsked && stores.length === 1) chooseStore(stores[0] ?? null);
     } catch {
       // The request's own toast has told the agent; the store can still be picked by hand.
@@ -209,7 +212,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       loader: async () =>
         (await agentApi().listMerchants(1, CUSTOMER_PAGE_SIZE)).items.map(customerOption),
     });
-    if (chosen === undefined || !sheet.mounted) return;
+    if (chosen === undefined || !screen.mounted) return;
     customerChoice.current += 1;
     setCustomer(chosen);
     chooseStore(null);
@@ -225,7 +228,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       selected: store ?? undefined,
       loader: async () => (await agentApi().listMerchantStores(owner.id)).map(storeOption),
     });
-    if (chosen !== undefined && sheet.mounted && customerChoice.current === choice)
+    if (chosen !== undefined && screen.mounted && customerChoice.current === choice)
       chooseStore(chosen);
   };
 
@@ -236,7 +239,7 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       selected: product ?? undefined,
       emptyText: '你名下还没有短信库存，请联系平台销售入货',
     });
-    if (chosen === undefined || !sheet.mounted) return;
+    if (chosen === undefined || !screen.mounted) return;
     const outcome = pickProduct(chosen, quantityText);
     if (!outcome.chosen) {
       showToast(outcome.toast);
@@ -259,11 +262,11 @@ function TransferSheet({ balances, close }: TransferSheetProps) {
       cancelText: '再看看',
       danger: true,
     });
-    if (!confirmed || !sheet.mounted) return 'open';
+    if (!confirmed || !screen.mounted) return 'open';
     hold(true);
     setSubmitting(true);
     const transferred = await sendTransfer(writes, checked.transfer, { dealRemark, remark });
-    if (sheet.mounted) {
+    if (screen.mounted) {
       hold(false);
       // The spinner stays while the sheet slides away.
       if (transferred) close(true);

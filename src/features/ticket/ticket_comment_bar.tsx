@@ -5,8 +5,8 @@ import { IonTextarea } from '../../widgets/ionic_lazy_elements/ion_textarea';
 import { useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';
-import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { type FormAfterAttempt, useSubmissionGuard } from '../../widgets/use_submission_guard';
 import { useTicketWrites } from './ticket_writes';
 
@@ -23,8 +23,7 @@ export function textAfterSent(current: string, sent: string): string {
 /** Adds a comment that support will read; one at a time, and a failed one keeps its text. */
 export function TicketCommentBar({ ticketNo }: { readonly ticketNo: string }) {
   const writes = useTicketWrites();
-  // Its `mounted` tells whether the page is still shown once the request has answered.
-  const screen = useSheetContext();
+  const screen = useMountedFlag();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   // The bar stays for the next comment, so every attempt leaves it open.

@@ -165,6 +165,21 @@ describe('a comment', () => {
     expect(sentTo('GET', TICKET_PATH)).toHaveLength(1);
   });
 
+  it('covers the page while it travels, and a 401 ends the session once', async () => {
+    const reply = deferred<Outcome>();
+    answer({ [`POST ${COMMENTS_PATH}`]: () => reply.promise });
+    renderPage();
+    await shown();
+    expect(kit.loadingShown()).toBe(false);
+    type('补充');
+    send();
+    await waitFor(() => expect(kit.loadingShown()).toBe(true));
+    reply.resolve({ status: 401, body: {} });
+    await waitFor(() => expect(kit.loadingShown()).toBe(false));
+    expect(kit.sessionExpiries()).toBe(1);
+    expect(commentText()).toBe('补充');
+  });
+
   it('goes one at a time, and only text typed while it travels stays, to be sent on its own', async () => {
     const reply = deferred<Outcome>();
     answer({ [`POST ${COMMENTS_PATH}`]: () => reply.promise });

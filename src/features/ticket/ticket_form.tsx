@@ -9,6 +9,7 @@ import { FormSheet } from '../../widgets/form_sheet';
 import { PickerField } from '../../widgets/picker_field';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import { type SheetContext, useSheetContext } from '../../widgets/sheet_host';
+import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import './ticket_form.css';
 
 /** What a ticket can be about, and how urgent it is; both travel as these texts. */
@@ -49,6 +50,7 @@ interface TicketFormProps {
 
 function TicketForm({ initial, onSubmit }: TicketFormProps) {
   const sheets = useSheetContext();
+  const screen = useMountedFlag();
   const [title, setTitle] = useState(initial.title);
   const [content, setContent] = useState(initial.content);
   const [type, setType] = useState(initial.type);
@@ -59,7 +61,7 @@ function TicketForm({ initial, onSubmit }: TicketFormProps) {
   const chosen =
     <T,>(apply: (value: T) => void) =>
     (value: T | undefined) => {
-      if (value !== undefined && sheets.mounted) apply(value);
+      if (value !== undefined && screen.mounted) apply(value);
     };
 
   const pickText = async (

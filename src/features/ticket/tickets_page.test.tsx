@@ -157,7 +157,7 @@ describe('filing a ticket', () => {
       },
     ]);
     expect(sentTo('GET', MERCHANTS).map((request) => request.query.toString())).toEqual([
-      'page=1&pageSize=100',
+      'page=1&pageSize=100&api-version=1.0',
     ]);
     await waitFor(() => expect(sentTo('GET', TICKETS)).toHaveLength(2));
   });
