@@ -124,8 +124,9 @@ async function typeDeal(text: string) {
   fireEvent.input(input, { target: { value: text } });
 }
 
+/** The deal as the field draws it: the text of its native input. */
 const dealShown = () =>
-  document.querySelector<HTMLIonInputElement>('[data-testid="deal-amount"]')?.value;
+  document.querySelector<HTMLInputElement>('[data-testid="deal-amount"] input')?.value;
 
 async function pickProduct(name: string) {
   fireEvent.click(byTestId('picker-product') as HTMLElement);
@@ -418,7 +419,7 @@ describe('the screen state', () => {
 
     await act(async () => stock.resolve(ok(stockJson([[NOTICE.productNo, 9000]]))));
     await screen.findByText('用短信库存划拨');
-    // The field's own text is checked by the browser journeys: the test DOM keeps what was typed.
+    expect(dealShown()).toBe('');
     expect(
       await screen.findByText('必填：每条卖给客户多少钱。留空了没法算你的毛利，也没法做价格分析'),
     ).toBeTruthy();
