@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { AgentMe, UserInfo } from '../../models/agent_profile';
@@ -10,7 +11,7 @@ import { AsyncState } from '../../providers/async_state';
 import { AgentSession, type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
 import { giftRequestListProvider, orderListProvider } from '../../providers/list_providers';
 import { financeKeys, smsStockKeys } from '../../providers/query_keys';
-import { findSheet } from '../../widgets/sheet_test_kit';
+import { dismissTopSheet, findSheet } from '../../widgets/sheet_test_kit';
 import { setUpPageTest } from '../page_test_kit';
 import { OrderCreatePage } from './order_create_page';
 
@@ -458,6 +459,53 @@ describe('the screen state', () => {
     await waitFor(() => expect(sentTo('GET', MERCHANT)).toHaveLength(1));
     expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉');
     expect(sentTo('GET', `${MERCHANT}/stores`)).toHaveLength(0);
+  });
+
+  describe('a customer given by the route', () => {
+    const detailReply = () =>
+      ok(MerchantDetail.toJson(MerchantDetail.create({ id: MERCHANT_ID, name: '青禾足道' })));
+    const merchantShown = () => byTestId('picker-merchant')?.textContent ?? '';
+
+    it('is filled in when its read answers after effects ran twice, as in development', async () => {
+      const detail = deferred<Outcome>();
+      answer({ [`GET ${MERCHANT}`]: () => detail.promise });
+      kit.renderPage(
+        <StrictMode>
+          <OrderCreatePage merchantId={MERCHANT_ID} initialTab={0} />
+        </StrictMode>,
+        { pathname: '/orders/create' },
+      );
+      await waitFor(() => expect(sentTo('GET', MERCHANT)).toHaveLength(1));
+      await act(async () => detail.resolve(detailReply()));
+      await storeShown();
+      expect(merchantShown()).toContain('青禾足道');
+    });
+
+    /** Opens the customer sheet before the read answers, then lets it answer; gives the other row. */
+    async function answeredUnderTheSheet() {
+      const detail = deferred<Outcome>();
+      answer({ [`GET ${MERCHANT}`]: () => detail.promise, ...ANOTHER_CUSTOMER });
+      renderPage();
+      fireEvent.click(byTestId('picker-merchant') as HTMLElement);
+      await findSheet('选择客户');
+      const other = await screen.findByRole('option', { name: /^云栖汤泉/ });
+      await act(async () => detail.resolve(detailReply()));
+      return other;
+    }
+
+    it('is filled in when its read answers while the customer sheet is open, and stays when it is dismissed', async () => {
+      await answeredUnderTheSheet();
+      await dismissTopSheet();
+      await storeShown();
+      expect(merchantShown()).toContain('青禾足道');
+    });
+
+    it('gives way to a customer picked in a sheet opened before its read answered', async () => {
+      const other = await answeredUnderTheSheet();
+      await waitFor(() => expect(merchantShown()).toContain('青禾足道'));
+      fireEvent.click(other);
+      await waitFor(() => expect(merchantShown()).toContain('云栖汤泉'));
+    });
   });
 
   describe('sends the previous contract it shows unchanged, however the preview and a pick interleave', () => {
