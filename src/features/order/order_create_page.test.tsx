@@ -141,7 +141,6 @@ const submit = async () => {
   fireEvent.click(submitButton());
 };
 
-/** The bodies sent, as the JSON text they went out as. */
 /** A second customer of the list, with no stores, for switching away from the preselected one. */
 const ANOTHER_CUSTOMER = {
   [`GET ${PORTAL}/merchants`]: () =>
@@ -152,6 +151,11 @@ const ANOTHER_CUSTOMER = {
   [`GET ${PORTAL}/merchants/40/stores`]: () => ok([]),
 };
 
+/** The preselected customer's detail, for a read the test answers when it chooses. */
+const detailReply = () =>
+  ok(MerchantDetail.toJson(MerchantDetail.create({ id: MERCHANT_ID, name: '青禾足道' })));
+const merchantShown = () => byTestId('picker-merchant')?.textContent ?? '';
+
 async function pickAnotherCustomer(): Promise<void> {
   fireEvent.click(byTestId('picker-merchant') as HTMLElement);
   await findSheet('选择客户');
@@ -159,6 +163,19 @@ async function pickAnotherCustomer(): Promise<void> {
   await waitFor(() => expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉'));
 }
 
+/** Opens the customer sheet before the read answers, then lets it answer; gives the other row. */
+async function answeredUnderTheSheet() {
+  const detail = deferred<Outcome>();
+  answer({ [`GET ${MERCHANT}`]: () => detail.promise, ...ANOTHER_CUSTOMER });
+  renderPage();
+  fireEvent.click(byTestId('picker-merchant') as HTMLElement);
+  await findSheet('选择客户');
+  const other = await screen.findByRole('option', { name: /^云栖汤泉/ });
+  await act(async () => detail.resolve(detailReply()));
+  return other;
+}
+
+/** The bodies sent, as the JSON text they went out as. */
 const sentBodies = (path: string) =>
   sentTo('POST', `${PORTAL}${path}`).map((request) => String(request.body));
 const bodyOf = (path: string) => sentBodies(path).map((body): unknown => JSON.parse(body));
@@ -451,21 +468,13 @@ describe('the screen state', () => {
     renderPage();
     await pickAnotherCustomer();
 
-    await act(async () =>
-      detail.resolve(
-        ok(MerchantDetail.toJson(MerchantDetail.create({ id: MERCHANT_ID, name: '青禾足道' }))),
-      ),
-    );
+    await act(async () => detail.resolve(detailReply()));
     await waitFor(() => expect(sentTo('GET', MERCHANT)).toHaveLength(1));
     expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉');
     expect(sentTo('GET', `${MERCHANT}/stores`)).toHaveLength(0);
   });
 
   describe('a customer given by the route', () => {
-    const detailReply = () =>
-      ok(MerchantDetail.toJson(MerchantDetail.create({ id: MERCHANT_ID, name: '青禾足道' })));
-    const merchantShown = () => byTestId('picker-merchant')?.textContent ?? '';
-
     it('is filled in when its read answers after effects ran twice, as in development', async () => {
       const detail = deferred<Outcome>();
       answer({ [`GET ${MERCHANT}`]: () => detail.promise });
@@ -480,18 +489,6 @@ describe('the screen state', () => {
       await storeShown();
       expect(merchantShown()).toContain('青禾足道');
     });
-
-    /** Opens the customer sheet before the read answers, then lets it answer; gives the other row. */
-    async function answeredUnderTheSheet() {
-      const detail = deferred<Outcome>();
-      answer({ [`GET ${MERCHANT}`]: () => detail.promise, ...ANOTHER_CUSTOMER });
-      renderPage();
-      fireEvent.click(byTestId('picker-merchant') as HTMLElement);
-      await findSheet('选择客户');
-      const other = await screen.findByRole('option', { name: /^云栖汤泉/ });
-      await act(async () => detail.resolve(detailReply()));
-      return other;
-    }
 
     it('is filled in when its read answers while the customer sheet is open, and stays when it is dismissed', async () => {
       await answeredUnderTheSheet();
