@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { OrderFixtures } from '../fake-backend/data/order_fixtures.ts';
 import { expect, test } from './fixtures';
 import { sheet, toast } from './overlays';
@@ -10,6 +12,22 @@ const AMBER = 'rgb(180, 83, 9)';
 test.beforeEach(async ({ page, backend }) => {
   await storeSessionIn(page, backend, 'orders');
 });
+
+/** Opens a value-added order for the renewing customer, with `product` picked. */
+async function openWithProduct(
+  page: Page,
+  backend: FakeBackendControl,
+  baseURL: string | undefined,
+  product: string,
+) {
+  const id = await customerIdOf(backend, baseURL ?? '', OrderFixtures.renewingCustomer);
+  await page.goto(`/orders/create?merchantId=${id}&type=value-added`);
+  const content = shownPage(page);
+  await expect(content.getByTestId('picker-store')).toContainText(OrderFixtures.renewingCustomer);
+  await content.getByTestId('picker-product').click();
+  await choose(page, product);
+  return { id, content };
+}
 
 test('a value-added product from the balance, given to the customer', async ({
   page,
@@ -79,12 +97,7 @@ test('SMS from the stock: 2 packs at 0.03 a message, refused at 3 packs', async 
   backend,
   baseURL,
 }) => {
-  const id = await customerIdOf(backend, baseURL ?? '', OrderFixtures.renewingCustomer);
-  await page.goto(`/orders/create?merchantId=${id}&type=value-added`);
-  const content = shownPage(page);
-  await expect(content.getByTestId('picker-store')).toContainText(OrderFixtures.renewingCustomer);
-  await content.getByTestId('picker-product').click();
-  await choose(page, '短信包（品牌通道）');
+  const { id, content } = await openWithProduct(page, backend, baseURL, '短信包（品牌通道）');
   await expect(content.getByText('1,000条 + 赠 100条')).toBeVisible();
 
   await content.getByRole('button', { name: '增加数量' }).click();
@@ -119,4 +132,23 @@ test('SMS from the stock: 2 packs at 0.03 a message, refused at 3 packs', async 
     remark: null,
   });
   await expect(page).toHaveURL(/\/sms$/);
+});
+
+test('a total typed for one product is emptied in the field when an SMS product is picked', async ({
+  page,
+  backend,
+  baseURL,
+}) => {
+  const { content } = await openWithProduct(page, backend, baseURL, '小程序预约');
+  const deal = content.getByTestId('deal-amount').locator('input');
+  await deal.fill('500');
+  await expect(content.getByText('这次实际卖给客户的总额，只作记录')).toBeVisible();
+
+  await content.getByTestId('picker-product').click();
+  await choose(page, '短信包（品牌通道）');
+  await expect(
+    content.getByText('必填：每条卖给客户多少钱。留空了没法算你的毛利，也没法做价格分析'),
+  ).toBeVisible();
+  await expect(deal).toHaveValue('');
+  await screen(page, 'order_create_total_emptied_for_sms');
 });

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import type { AgentSession, AuthState } from '../providers/auth_notifier';
 import { AsyncState } from '../providers/async_state';
+import { FollowUpDrafts, type FollowUpSubject } from '../providers/follow_up_drafts';
 import { type TicketDraft, TicketDrafts } from '../providers/ticket_draft';
 import { clearQueriesAtSignOut } from './sign_out_cache_reset';
 
@@ -63,5 +64,17 @@ describe('clearQueriesAtSignOut', () => {
     expect(TicketDrafts.get()).toBeUndefined();
     TicketDrafts.keep(draft, inFlightSince);
     expect(TicketDrafts.get()).toBeUndefined();
+  });
+
+  it('drops the kept follow-ups, and one whose save fails only after the sign-out', () => {
+    const lead: FollowUpSubject = { kind: 'lead', id: 7 };
+    const customer: FollowUpSubject = { kind: 'merchant', id: 12 };
+    const { set } = watched(AsyncState.data(session));
+    FollowUpDrafts.keep(lead, { content: '【电话】约了周三' }, FollowUpDrafts.epoch());
+    const inFlightSince = FollowUpDrafts.epoch();
+    set(AsyncState.data(null));
+    expect(FollowUpDrafts.get(lead)).toBeUndefined();
+    FollowUpDrafts.keep(customer, { content: '【上门】老板不在' }, inFlightSince);
+    expect(FollowUpDrafts.get(customer)).toBeUndefined();
   });
 });

@@ -187,6 +187,7 @@ describe('the page', () => {
     await openSheet();
     expect(document.querySelector('.invoice-figure')?.textContent).toBe('¥10,893.23');
     expect(modal().textContent).toContain('可开票额度 ¥10,893.23');
+    expect(input('amount').value).toBe('10893.23');
     // The amount is left as it was filled in.
     type('title', '王海涛');
     submit();

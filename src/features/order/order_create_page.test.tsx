@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Outcome } from '../../core/network/scripted_adapter';
 import { AgentMe, UserInfo } from '../../models/agent_profile';
@@ -18,7 +19,7 @@ import { AsyncState } from '../../providers/async_state';
 import { AgentSession, type AuthNotifier, resetAuthNotifier } from '../../providers/auth_notifier';
 import { useWallet } from '../../providers/detail_queries';
 import { giftRequestListProvider, orderListProvider } from '../../providers/list_providers';
-import { findSheet } from '../../widgets/sheet_test_kit';
+import { dismissTopSheet, findSheet } from '../../widgets/sheet_test_kit';
 import { setUpPageTest } from '../page_test_kit';
 import { OrderCreatePage } from './order_create_page';
 
@@ -141,8 +142,9 @@ async function typeDeal(text: string) {
   fireEvent.input(input, { target: { value: text } });
 }
 
+/** The deal as the field draws it: the text of its native input. */
 const dealShown = () =>
-  document.querySelector<HTMLIonInputElement>('[data-testid="deal-amount"]')?.value;
+  document.querySelector<HTMLInputElement>('[data-testid="deal-amount"] input')?.value;
 
 async function pickProduct(name: string) {
   fireEvent.click(byTestId('picker-product') as HTMLElement);
@@ -156,7 +158,6 @@ const submit = async () => {
   fireEvent.click(submitButton());
 };
 
-/** The bodies sent, as the JSON text they went out as. */
 /** A second customer of the list, with no stores, for switching away from the preselected one. */
 const ANOTHER_CUSTOMER = {
   [`GET ${PORTAL}/merchants`]: () =>
@@ -167,6 +168,11 @@ const ANOTHER_CUSTOMER = {
   [`GET ${PORTAL}/merchants/40/stores`]: () => ok([]),
 };
 
+/** The preselected customer's detail, for a read the test answers when it chooses. */
+const detailReply = () =>
+  ok(MerchantDetail.toJson(MerchantDetail.create({ id: MERCHANT_ID, name: '青禾足道' })));
+const merchantShown = () => byTestId('picker-merchant')?.textContent ?? '';
+
 async function pickAnotherCustomer(): Promise<void> {
   fireEvent.click(byTestId('picker-merchant') as HTMLElement);
   await findSheet('选择客户');
@@ -174,6 +180,19 @@ async function pickAnotherCustomer(): Promise<void> {
   await waitFor(() => expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉'));
 }
 
+/** Opens the customer sheet before the read answers, then lets it answer; gives the other row. */
+async function answeredUnderTheSheet() {
+  const detail = deferred<Outcome>();
+  answer({ [`GET ${MERCHANT}`]: () => detail.promise, ...ANOTHER_CUSTOMER });
+  renderPage();
+  fireEvent.click(byTestId('picker-merchant') as HTMLElement);
+  await findSheet('选择客户');
+  const other = await screen.findByRole('option', { name: /^云栖汤泉/ });
+  await act(async () => detail.resolve(detailReply()));
+  return other;
+}
+
+/** The bodies sent, as the JSON text they went out as. */
 const sentBodies = (path: string) =>
   sentTo('POST', `${PORTAL}${path}`).map((request) => String(request.body));
 const bodyOf = (path: string) => sentBodies(path).map((body): unknown => JSON.parse(body));
@@ -447,7 +466,7 @@ describe('the screen state', () => {
 
     await act(async () => stock.resolve(ok(stockJson([[NOTICE.productNo, 9000]]))));
     await screen.findByText('用短信库存划拨');
-    // The field's own text is checked by the browser journeys: the test DOM keeps what was typed.
+    expect(dealShown()).toBe('');
     expect(
       await screen.findByText('必填：每条卖给客户多少钱。留空了没法算你的毛利，也没法做价格分析'),
     ).toBeTruthy();
@@ -478,14 +497,41 @@ describe('the screen state', () => {
     renderPage();
     await pickAnotherCustomer();
 
-    await act(async () =>
-      detail.resolve(
-        ok(MerchantDetail.toJson(MerchantDetail.create({ id: MERCHANT_ID, name: '青禾足道' }))),
-      ),
-    );
+    await act(async () => detail.resolve(detailReply()));
     await waitFor(() => expect(sentTo('GET', MERCHANT)).toHaveLength(1));
     expect(byTestId('picker-merchant')?.textContent).toContain('云栖汤泉');
     expect(sentTo('GET', `${MERCHANT}/stores`)).toHaveLength(0);
+  });
+
+  describe('a customer given by the route', () => {
+    it('is filled in when its read answers after effects ran twice, as in development', async () => {
+      const detail = deferred<Outcome>();
+      answer({ [`GET ${MERCHANT}`]: () => detail.promise });
+      kit.renderPage(
+        <StrictMode>
+          <OrderCreatePage merchantId={MERCHANT_ID} initialTab={0} />
+        </StrictMode>,
+        { pathname: '/orders/create' },
+      );
+      await waitFor(() => expect(sentTo('GET', MERCHANT)).toHaveLength(1));
+      await act(async () => detail.resolve(detailReply()));
+      await storeShown();
+      expect(merchantShown()).toContain('青禾足道');
+    });
+
+    it('is filled in when its read answers while the customer sheet is open, and stays when it is dismissed', async () => {
+      await answeredUnderTheSheet();
+      await dismissTopSheet();
+      await storeShown();
+      expect(merchantShown()).toContain('青禾足道');
+    });
+
+    it('gives way to a customer picked in a sheet opened before its read answered', async () => {
+      const other = await answeredUnderTheSheet();
+      await waitFor(() => expect(merchantShown()).toContain('青禾足道'));
+      fireEvent.click(other);
+      await waitFor(() => expect(merchantShown()).toContain('云栖汤泉'));
+    });
   });
 
   describe('sends the previous contract it shows unchanged, however the preview and a pick interleave', () => {

@@ -50,7 +50,7 @@ const entries = () =>
     meta: entry.querySelector('.ticket-entry-meta')?.textContent,
     text: entry.querySelector('.ticket-bubble')?.textContent,
   }));
-const commentField = () => document.querySelector('ion-textarea textarea')!;
+const commentField = () => document.querySelector<HTMLTextAreaElement>('ion-textarea textarea')!;
 /** What the page holds in the field, which it hands to the field's host. */
 const commentText = () => document.querySelector('ion-textarea')!.value;
 /** The bodies of the comments sent so far. */
@@ -137,6 +137,7 @@ describe('a comment', () => {
     expect(sentTo('GET', TICKET_PATH)).toHaveLength(2);
     expect(toasts).toEqual([]);
     // The field is empty now: sending again sends nothing.
+    expect(commentField().value).toBe('');
     send();
     await act(async () => undefined);
     expect(commentsSent()).toHaveLength(1);
