@@ -86,10 +86,7 @@ const type = async (key: TextFieldKey, text: string) =>
 const valueOf = async (key: TextFieldKey) =>
   (await input(key)).closest<HTMLIonInputElement>('ion-input')?.value;
 
-/**
- * The fields marked with their message. Their texts are checked in the browser journey: the
- * test DOM does not hand a field's own properties to the element.
- */
+/** The fields marked with their message; the texts themselves are checked in the browser journey. */
 const flaggedFields = () =>
   [...document.querySelectorAll('.customer-create-field.ion-invalid')].map((field) =>
     field.getAttribute('data-testid')?.replace('field-', ''),

@@ -100,8 +100,11 @@ describe('the transfer sheet', () => {
     kit.renderPage(<SmsStockPage />);
     await fillForCustomerOne();
     expect(pickerText('transfer-product')).toBe('短信包A（剩 500 条）');
-    // The field's starting text is not drawn in the test DOM; the refusal shows it is still
-    // 1000, and the browser journey sees it.
+    await waitFor(() =>
+      expect(
+        document.querySelector<HTMLInputElement>('[data-testid="transfer-quantity"] input')?.value,
+      ).toBe('1000'),
+    );
 
     fireEvent.click(transferButton() as Element);
     await settle();
