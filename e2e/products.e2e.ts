@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
-import { pagesShown, shownPage } from './pages';
+import { pagesSettled, pagesShown, shownPage } from './pages';
 import { messages, readPortal, smsStockOf } from './portal_reads';
 import { storeSession, storeSessionIn } from './session';
 
@@ -98,6 +98,7 @@ test.describe('at a discount of 17', () => {
     await expect(tile(page, '短信包（品牌通道）')).toContainText('我拿货¥49.8/份');
     await expect(countLine(page)).toHaveText(`共 ${products.length + 2} 个在售产品`);
     await pagesShown(page);
+    await pagesSettled(page);
     await page.screenshot({ path: 'test-results/screens/products_bad_figures.png' });
 
     await shownPage(page).getByRole('button', { name: '返回' }).click();
