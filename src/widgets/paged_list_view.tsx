@@ -64,7 +64,7 @@ const NO_ITEMS: readonly never[] = Object.freeze([]);
  * How many of the list's items are drawn: the rows a further page appends a few a frame, any
  * other list (read afresh, brought up to date, shorter) whole at once, so that it never waits.
  */
-function useDrawnCount<T>(items: readonly T[]): number {
+function useDrawnCount(items: readonly unknown[]): number {
   const [drawn, setDrawn] = useState({ items, count: items.length });
   // Appended to: the rows drawn are still the first ones, each the very same item.
   const appended =
