@@ -172,6 +172,16 @@ describe('PagedListView', () => {
       expect(screen.getByText('单号 2')).toBe(second);
     });
 
+    it.each([
+      ['the first page', AsyncState.loading<PagedState<string>>()],
+      ['a list read afresh', AsyncState.data(list(['单号 1', '单号 2']))],
+    ])('draws %s whole at once', (_, before) => {
+      const { rerender } = renderList(before);
+      const rows = Array.from({ length: 12 }, (_, i) => `单号 ${i + 3}`);
+      rerender(AsyncState.data(list(rows)));
+      expect(screen.getAllByText(/^单号 \d+$/)).toHaveLength(12);
+    });
+
     it('draws the rows a further page appends a few at a time, each of them in the end', async () => {
       const first = ['单号 1', '单号 2'];
       const { rerender } = renderList(AsyncState.data(list(first)));

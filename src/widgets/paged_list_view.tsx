@@ -62,12 +62,15 @@ const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 /**
  * How many of the list's items are drawn: the rows a further page appends a few a frame, any
- * other list (read afresh, brought up to date, shorter) whole at once, so that it never waits.
+ * other list (a first page, one read afresh, brought up to date, shorter) whole at once, so that
+ * it never waits.
  */
 function useDrawnCount(items: readonly unknown[]): number {
   const [drawn, setDrawn] = useState({ items, count: items.length });
-  // Appended to: the rows drawn are still the first ones, each the very same item.
+  // Appended to: the rows drawn are still the first ones, each the very same item. A first page
+  // is no append: the screen waits for it.
   const appended =
+    drawn.count > 0 &&
     drawn.count <= items.length &&
     drawn.items.slice(0, drawn.count).every((item, i) => item === items[i]);
   const count = appended ? drawn.count : items.length;
