@@ -10,7 +10,10 @@ const holdsSession = (auth: AuthState) => auth.status !== 'error' && (auth.value
  * Empties the query cache and the kept follow-up and ticket texts whenever the session ends, so the next
  * agent never sees what the last one read or wrote. Returns the function that stops watching.
  */
-export function clearQueriesAtSignOut(auth: AuthSource, client: QueryClient): () => void {
+export function clearQueriesAtSignOut(
+  auth: AuthSource,
+  client: Pick<QueryClient, 'clear'>,
+): () => void {
   let hadSession = holdsSession(auth.getSnapshot());
   return auth.subscribe(() => {
     const hasSession = holdsSession(auth.getSnapshot());

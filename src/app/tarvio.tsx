@@ -1,12 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { SESSION_EXPIRED_EVENT, ShowToastEvent, UiEventBus } from '../core/events/ui_event_bus';
 import { logFailure } from '../core/logging/debug_log';
 import { ApiHttpClient } from '../core/network/api_http_client';
 import { authService, loading } from '../providers/app_providers';
 import { authNotifier } from '../providers/auth_notifier';
-import { queryClient } from '../providers/query_client';
+import { loadedQueryClient, useLoadedQueryClient } from '../providers/query_client_slot';
 import { AppRoutes } from '../router/app_routes';
 import { PushService } from '../services/push_service';
 import { GlobalLoadingOverlay } from '../widgets/app_loading';
@@ -43,7 +43,23 @@ function startAppServices(): void {
     loadingState.show,
   );
   void PushService.instance.init();
-  clearQueriesAtSignOut(authNotifier(), queryClient);
+  clearQueriesAtSignOut(authNotifier(), { clear: () => loadedQueryClient()?.clear() });
+}
+
+/**
+ * The query client to every screen and sheet, once it has come; the screens that read queries
+ * fetch it with their code (the shell waits for it), and the login screen reads none. Always the
+ * same element, so the screens below do not mount again when the client comes. Mounted as
+ * `QueryClientProvider` mounts it, which would need the client on the first screen.
+ */
+function LoadedQueryClientProvider({ children }: { readonly children: ReactNode }) {
+  const client = useLoadedQueryClient();
+  useEffect(() => {
+    if (client === undefined) return undefined;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
+  return <QueryClientContext.Provider value={client}>{children}</QueryClientContext.Provider>;
 }
 
 /** The root view: services, the routed screens, and the layers drawn over every screen. */
@@ -64,7 +80,7 @@ export function Tarvio() {
   }, []);
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <LoadedQueryClientProvider>
       <IonApp data-testid="app-root">
         <GlobalUiEventInterceptor onSessionExpired={handleSessionExpired}>
           <GlobalLoadingOverlay>
@@ -74,6 +90,6 @@ export function Tarvio() {
           </GlobalLoadingOverlay>
         </GlobalUiEventInterceptor>
       </IonApp>
-    </QueryClientProvider>
+    </LoadedQueryClientProvider>
   );
 }

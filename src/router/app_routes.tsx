@@ -11,10 +11,20 @@ import { PushTapRouting } from './push_tap_routing';
 import { PUSHED_ROUTES } from './pushed_routes';
 import { TAB_SCREENS } from './tab_screens';
 import { RoutePattern } from '../config/route_table';
+import { loadQueryClient } from '../providers/query_client_slot';
 import { preloadTabScreen } from './tab_screens';
 
-/** The signed-in frame, fetched apart from the login screen, which does not need it. */
-const AppShell = lazyPage(async () => (await import('../features/shell/app_shell')).AppShell);
+/**
+ * The signed-in frame, fetched apart from the login screen, which does not need it. Its screens
+ * read queries, so it is drawn only once the query client has come too.
+ */
+const AppShell = lazyPage(async () => {
+  const [{ AppShell: shell }] = await Promise.all([
+    import('../features/shell/app_shell'),
+    loadQueryClient(),
+  ]);
+  return shell;
+});
 
 /**
  * Starts fetching the signed-in shell and the tab it will show at `pathname`: called as soon as a

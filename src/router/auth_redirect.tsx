@@ -4,7 +4,7 @@ import { SplashPage } from '../features/splash/splash_page';
 import { RoutePattern } from '../config/route_table';
 import { useAuthState } from '../providers/auth_notifier';
 import { logFailure } from '../core/logging/debug_log';
-import { queryClient } from '../providers/query_client';
+import { loadQueryClient } from '../providers/query_client_slot';
 import { isRestoring, redirectFor } from './redirect';
 
 /**
@@ -28,10 +28,10 @@ export function AuthRedirect({ children }: { readonly children: ReactNode }) {
   useEffect(() => {
     if (target === null) return;
     // Signed in: the dashboard's reads go out beside the shell's code, not after it. Their
-    // module comes with the dashboard's own code, which the first screen does not carry.
+    // modules come with the dashboard's own code, which the first screen does not carry.
     if (target === RoutePattern.dashboard) {
-      import('../providers/detail_queries')
-        .then(({ prefetchDashboard }) => prefetchDashboard(queryClient))
+      Promise.all([import('../providers/detail_queries'), loadQueryClient()])
+        .then(([{ prefetchDashboard }, client]) => prefetchDashboard(client))
         .catch((error: unknown) => logFailure('预先读取工作台失败', error));
     }
     router.navigateRoot(target);

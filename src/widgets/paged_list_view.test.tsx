@@ -172,6 +172,28 @@ describe('PagedListView', () => {
       expect(screen.getByText('单号 2')).toBe(second);
     });
 
+    it.each([
+      ['the first page', AsyncState.loading<PagedState<string>>()],
+      ['a list read afresh', AsyncState.data(list(['单号 1', '单号 2']))],
+    ])('draws %s whole at once', (_, before) => {
+      const { rerender } = renderList(before);
+      const rows = Array.from({ length: 12 }, (_, i) => `单号 ${i + 3}`);
+      rerender(AsyncState.data(list(rows)));
+      expect(screen.getAllByText(/^单号 \d+$/)).toHaveLength(12);
+    });
+
+    it('draws the rows a further page appends a few at a time, each of them in the end', async () => {
+      const first = ['单号 1', '单号 2'];
+      const { rerender } = renderList(AsyncState.data(list(first)));
+      const kept = screen.getByText('单号 2');
+      const appended = Array.from({ length: 12 }, (_, i) => `单号 ${i + 3}`);
+      rerender(AsyncState.data(list([...first, ...appended])));
+      expect(screen.queryByText('单号 14')).toBeNull();
+      await waitFor(() => expect(screen.getByText('单号 14')).toBeDefined());
+      expect(screen.getByText('单号 2')).toBe(kept);
+      expect(screen.getAllByText(/^单号 \d+$/)).toHaveLength(14);
+    });
+
     it('draws an item that paging brought twice as two rows, without a clash of keys', () => {
       renderList(AsyncState.data(list(['单号 1', '单号 2', '单号 2'])));
       expect(screen.getAllByText('单号 2')).toHaveLength(2);

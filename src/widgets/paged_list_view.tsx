@@ -3,7 +3,7 @@ import { IonRefresher } from './ionic_lazy_elements/ion_refresher';
 import { IonRefresherContent } from './ionic_lazy_elements/ion_refresher_content';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
-import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { logFailure } from '../core/logging/debug_log';
 import { extractErrorMessage } from '../core/network/error_utils';
 import type { AsyncState } from '../providers/async_state';
@@ -51,6 +51,39 @@ const footerStyle: CSSProperties = {
   justifyContent: 'center',
   padding: '16px 0',
 };
+
+/**
+ * Rows of a further page drawn per frame. A whole page of rows drawn and laid out at once is a
+ * long task on a slow phone, felt as a stutter of the scroll it lands in.
+ */
+const ROWS_PER_FRAME = 5;
+
+const NO_ITEMS: readonly never[] = Object.freeze([]);
+
+/**
+ * How many of the list's items are drawn: the rows a further page appends a few a frame, any
+ * other list (a first page, one read afresh, brought up to date, shorter) whole at once, so that
+ * it never waits.
+ */
+function useDrawnCount(items: readonly unknown[]): number {
+  const [drawn, setDrawn] = useState({ items, count: items.length });
+  // Appended to: the rows drawn are still the first ones, each the very same item. A first page
+  // is no append: the screen waits for it.
+  const appended =
+    drawn.count > 0 &&
+    drawn.count <= items.length &&
+    drawn.items.slice(0, drawn.count).every((item, i) => item === items[i]);
+  const count = appended ? drawn.count : items.length;
+  if (drawn.items !== items) setDrawn({ items, count });
+  useEffect(() => {
+    if (count >= items.length) return undefined;
+    const frame = requestAnimationFrame(() =>
+      setDrawn({ items, count: Math.min(items.length, count + ROWS_PER_FRAME) }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [items, count]);
+  return count;
+}
 
 /** Failures reach the agent as the request's own toast; here they only end the operation. */
 const settle = (operation: Promise<void>, what: string) =>
@@ -120,6 +153,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   const list = value.value;
   const failed = value.status === 'error';
+  const drawnCount = useDrawnCount(list?.items ?? NO_ITEMS);
   // A list too short to scroll (a client-side filter can keep few items of a page) is never
   // scrolled near its end: it asks for the next page itself when new items are drawn so. Only
   // then: a failed page brings back the very items it was asked after, and asking again for
@@ -186,10 +220,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       <div style={itemsStyle}>
         {header}
         <div style={rowsStyle}>
-          {list.items.map((item, index) => (
+          {list.items.slice(0, drawnCount).map((item, index) => (
             <div key={keys[index]}>{itemBuilder(item)}</div>
           ))}
-          {(list.hasMore || list.loadingMore) && (
+          {(drawnCount < list.items.length || list.hasMore || list.loadingMore) && (
             <div style={footerStyle}>
               <Spinner size={18} stroke={2} />
             </div>
