@@ -55,6 +55,10 @@ const ticketItemFields = {
 export const TicketItem = record('TicketItem', ticketItemFields);
 export type TicketItem = RecordOf<typeof TicketItem>;
 
+/** Support can still answer, and so can the agent: pending or in progress. */
+export const isTicketOpen = (status: TicketItem['status']): boolean =>
+  status === TicketStatus.pending || status === TicketStatus.inProgress;
+
 export const TicketLog = record('TicketLog', {
   id: int(),
   content: text(),

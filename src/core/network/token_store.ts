@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import { SerialQueue } from '../serial_queue';
 import { withinTimeLimit } from '../time_limit';
 import { formatLocalIso, parseLocalIso } from './local_iso_text';
+import { hasText } from '../../utils/has_text';
 
 export const ACCESS_TOKEN_KEY = 'agent_access_token';
 export const REFRESH_TOKEN_KEY = 'agent_refresh_token';
@@ -49,8 +50,6 @@ const platformStore = (which: 'secureStorage' | 'preferences'): KeyValueStore =>
   set: (key, value) => platform()[which].set(key, value),
   remove: (key) => platform()[which].remove(key),
 });
-
-const isPresent = (text: string | null): text is string => text !== null && text !== '';
 
 /**
  * The single holder of the agent's tokens, in memory and mirrored in secure storage. Memory
@@ -105,11 +104,11 @@ export class TokenStore {
   }
 
   get hasSession(): boolean {
-    return isPresent(this.#accessToken);
+    return hasText(this.#accessToken);
   }
 
   get hasRefreshToken(): boolean {
-    return isPresent(this.#refreshToken);
+    return hasText(this.#refreshToken);
   }
 
   /** The session held now (or the signed-out time between two sessions). */
@@ -193,14 +192,14 @@ export class TokenStore {
   ): Promise<boolean> {
     if (!this.isCurrent(epoch)) return Promise.resolve(false);
     this.#accessToken = accessToken;
-    if (isPresent(refreshToken)) this.#refreshToken = refreshToken;
+    if (hasText(refreshToken)) this.#refreshToken = refreshToken;
     const expiresAt = expiresInSeconds === null ? null : this.#now() + expiresInSeconds * 1000;
     if (expiresAt !== null) this.#expiresAt = expiresAt;
     return this.#storage.run(async () => {
       // Ended before its turn came: the sign-out's removals are queued behind this.
       if (!this.isCurrent(epoch)) return true;
       await this.#limited(this.#store.set(ACCESS_TOKEN_KEY, accessToken));
-      if (isPresent(refreshToken)) {
+      if (hasText(refreshToken)) {
         await this.#limited(this.#store.set(REFRESH_TOKEN_KEY, refreshToken));
       }
       if (expiresAt !== null) {

@@ -22,12 +22,12 @@ import {
   openedOrderPath,
 } from './gift_request_rules';
 import './gift_requests.css';
+import { hasText } from '../../utils/has_text';
 
 const LOADING_HEIGHT = 320;
 const PADDING = { left: 14, top: 14, right: 14, bottom: 14 };
 
 const orDash = (text: string) => (text === '' ? '—' : text);
-const hasText = (text: string | null): text is string => text !== null && text !== '';
 
 function TextCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (

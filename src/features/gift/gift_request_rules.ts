@@ -7,6 +7,7 @@ import { OrderType } from '../../models/order';
 import { RoutePattern } from '../../config/route_table';
 import { formatDateTime } from '../../utils/formatters';
 import type { PillTone } from '../../widgets/status_pill';
+import { hasText } from '../../utils/has_text';
 
 const STATUS_TONES: Readonly<Record<number, PillTone>> = {
   [GiftRequestStatus.rejected]: 'danger',
@@ -21,8 +22,6 @@ export const giftStatusPill = (
   text: giftRequestStatusLabel(status),
   tone: STATUS_TONES[status] ?? 'warning',
 });
-
-const hasText = (text: string | null): text is string => text !== null && text !== '';
 
 export function giftRowTags(gift: GiftRequestView): string[] {
   const recipient = [gift.merchantName, gift.storeName].filter((name) => name !== '').join(' / ');

@@ -4,10 +4,11 @@ import { GiftRequestStatus, type GiftRequestView } from '../../models/gift_reque
 import type { SalesRewardProgress } from '../../models/sales_reward';
 import type { DepositView, KpiItem } from '../../models/settlement';
 import type { SmsStockView } from '../../models/sms_stock';
-import { type TicketItem, TicketStatus } from '../../models/ticket';
+import { isTicketOpen, type TicketItem } from '../../models/ticket';
 import type { WalletView } from '../../models/wallet';
 import { count, money, moneyCompact, percent } from '../../utils/formatters';
 import type { PillTone } from '../../widgets/status_pill';
+import { hasText } from '../../utils/has_text';
 
 const STATUS_PILLS: Readonly<Record<number, { text: string; tone: PillTone }>> = {
   1: { text: '正常', tone: 'success' },
@@ -29,13 +30,11 @@ export function brandInitial(agent: AgentMe | null): string {
   return first.done === true ? '合' : first.value.segment;
 }
 
-const present = (text: string | null): text is string => text !== null && text !== '';
-
 export function regionText(agent: AgentMe | null): string {
   if (agent === null) return '—';
-  const parts = [agent.province, agent.city].filter(present).join(' · ');
+  const parts = [agent.province, agent.city].filter(hasText).join(' · ');
   if (parts !== '') return parts;
-  return present(agent.region) ? agent.region : '—';
+  return hasText(agent.region) ? agent.region : '—';
 }
 
 /** The figures read only what their container holds; none gives the empty text. */
@@ -44,9 +43,7 @@ export const kpiFigure = (kpis: readonly KpiItem[] | undefined): string =>
 
 /** Counts the tickets loaded so far, not the back end's total. */
 export function openTicketsFigure(tickets: readonly TicketItem[] | undefined): string {
-  const open = (tickets ?? []).filter(
-    (item) => item.status === TicketStatus.pending || item.status === TicketStatus.inProgress,
-  ).length;
+  const open = (tickets ?? []).filter((item) => isTicketOpen(item.status)).length;
   return open > 0 ? `${open} 条处理中` : '';
 }
 

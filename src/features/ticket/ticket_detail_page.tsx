@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
 import { extractErrorMessage } from '../../core/network/error_utils';
+import { isTicketOpen } from '../../models/ticket';
 import { useBlockState } from '../../providers/block_state';
 import { useTicketDetail } from '../../providers/detail_queries';
 import { ticketKeys } from '../../providers/query_keys';
@@ -11,7 +12,6 @@ import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { StateView } from '../../widgets/state_view';
 import { TicketCommentBar } from './ticket_comment_bar';
 import { TicketConversation } from './ticket_conversation';
-import { isTicketOpen } from './ticket_labels';
 import './ticket_detail_page.css';
 
 const LOADING_HEIGHT = 320;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownCode } from '../../models/record';
-import { TicketItem, TicketStatus } from '../../models/ticket';
+import { isTicketOpen, TicketItem, TicketStatus } from '../../models/ticket';
 import {
-  isTicketOpen,
   ticketAuthorName,
   ticketHandlerText,
   ticketRowSubtitle,

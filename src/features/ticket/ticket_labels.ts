@@ -5,6 +5,7 @@ import {
   ticketStatusLabel,
 } from '../../models/ticket';
 import type { PillTone } from '../../widgets/status_pill';
+import { hasText } from '../../utils/has_text';
 
 const STATUS_TONES: Readonly<Record<number, PillTone>> = {
   [TicketStatus.pending]: 'warning',
@@ -21,12 +22,6 @@ export const ticketStatusPill = (
   tone: STATUS_TONES[status] ?? 'neutral',
 });
 
-/** Support can still answer, and so can the agent: pending or in progress. */
-export const isTicketOpen = (status: TicketItem['status']): boolean =>
-  status === TicketStatus.pending || status === TicketStatus.inProgress;
-
-const present = (text: string | null): text is string => text !== null && text !== '';
-
 /** The short facts of a row; the card leaves out an empty type. */
 export const ticketRowTags = (item: TicketItem): string[] => [
   item.ticketNo,
@@ -36,13 +31,13 @@ export const ticketRowTags = (item: TicketItem): string[] => [
 
 /** Whom the ticket is about and who handles it, whichever of the two is known. */
 export const ticketRowSubtitle = (item: TicketItem): string =>
-  [item.merchantName, present(item.handlerName) ? `客服 ${item.handlerName}` : null]
-    .filter(present)
+  [item.merchantName, hasText(item.handlerName) ? `客服 ${item.handlerName}` : null]
+    .filter(hasText)
     .join(' · ');
 
 /** The handler's name, or that nobody has taken the ticket yet. */
 export const ticketHandlerText = (handlerName: string | null): string =>
-  present(handlerName) ? handlerName : '待指派';
+  hasText(handlerName) ? handlerName : '待指派';
 
 /** Who wrote an entry of the conversation. */
 export const ticketAuthorName = (isMine: boolean, operatorName: string): string =>
