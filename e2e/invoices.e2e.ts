@@ -117,6 +117,8 @@ test('a quota of more than two decimals is offered and checked to the cent below
   // Less than a cent is left: none to apply for.
   await expect(quotaFigure(page)).toHaveText('¥0.00');
   await expect(shownPage(page).getByRole('button', { name: '暂无可开票额度' })).toBeDisabled();
+  // The page as the agent is left with it, once the sheet has slid away.
+  await expect(page.locator('ion-modal.app-sheet:not(.overlay-hidden)')).toHaveCount(0);
   await screen(page, 'invoices_quota_below_a_cent');
 });
 
