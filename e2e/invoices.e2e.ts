@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screen } from './finance_support';
+import { holdRequests } from './held_requests';
 import { sheet, toast } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
@@ -77,14 +78,13 @@ test('the amount field refuses a third decimal and a tenth digit', async ({ page
 
 test('the sheet stays while its application runs, and its success still shows', async ({
   page,
-  backend,
 }) => {
   await page.goto('/invoices');
   const records = Number.parseInt((await recordCount(page).textContent()) ?? '', 10);
   await shownPage(page).getByRole('button', { name: '申请开票' }).click();
   await field(page, 'title').fill('王海涛');
   await field(page, 'amount').fill('8.8');
-  await backend.inject({ path: Records, method: 'POST', delayMs: 1_500, times: 1 });
+  const release = await holdRequests(page, Records, 'POST');
   await submit(page).click();
   await expect(submit(page)).toHaveClass(/button-disabled/);
   // What the back key and a tap beside the sheet ask of it.
@@ -94,6 +94,7 @@ test('the sheet stays while its application runs, and its success still shows', 
   ]);
   expect(closed).toEqual([false, false]);
   await expect(sheet(page)).toBeVisible();
+  release();
   await expect(toast(page, '开票申请已提交')).toBeVisible();
   await expect(sheet(page)).toBeHidden();
   await expect(recordCount(page)).toHaveText(`${records + 1} 条`);

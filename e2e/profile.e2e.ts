@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { segment } from './finance_support';
 import { expect, test } from './fixtures';
+import { holdRequests } from './held_requests';
 import { sheet } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
@@ -171,7 +172,7 @@ test.describe('when the shell’s own check has failed', () => {
     backend,
   }) => {
     await openWithoutFreshCheck(page, backend);
-    await backend.inject({ path: UPDATE_CHECK, delayMs: 3_000, times: 1 });
+    const releaseCheck = await holdRequests(page, UPDATE_CHECK);
     // The taps of a series land within one moment, whatever the load on the machine.
     const tapSeries = () =>
       menuRow(page, '当前版本').evaluate((row: HTMLElement) => {
@@ -180,6 +181,7 @@ test.describe('when the shell’s own check has failed', () => {
     await tapSeries();
     await expect(page.getByText('已显示错误码')).toBeVisible();
     await expect(figureOf(page, '当前版本')).toHaveText('正在检查更新…');
+    releaseCheck();
     await expect(page.getByText('当前已是最新版本')).toBeVisible();
     await expect(figureOf(page, '当前版本')).toHaveText(/^v/);
 

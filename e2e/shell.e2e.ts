@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdRequests } from './held_requests';
 import { pagesShown, shownPage } from './pages';
 import { storeSession } from './session';
 
@@ -31,12 +32,13 @@ test.describe('a stored session', () => {
     await storeSession(page, await backend.token());
   });
 
-  test('shows the splash while it is restored, then the shell', async ({ page, backend }) => {
-    await backend.inject({ path: '/identity/connect/userinfo', delayMs: 1_500 });
+  test('shows the splash while it is restored, then the shell', async ({ page }) => {
+    const releaseRestore = await holdRequests(page, '/identity/connect/userinfo');
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByText('Lumeo合作商')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/splash.png' });
+    releaseRestore();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(dashboardShown(page)).toBeVisible();
     await expect(page.getByTestId('shell-tab-dashboard')).toHaveClass(/tab-selected/);

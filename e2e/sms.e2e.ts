@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackendControl } from '../fake-backend/control_client.ts';
 import { expect, test } from './fixtures';
+import { holdRequests } from './held_requests';
 import { sheet, toast } from './overlays';
 import { shownPage } from './pages';
 import { messages, smsStockOf } from './portal_reads';
@@ -196,11 +197,12 @@ test.describe('with one product in stock', () => {
       window.history.pushState({}, '', '/sms');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await backend.inject({ method: 'POST', path: TRANSFER, delayMs: 1_500 });
+    const releaseTransfer = await holdRequests(page, TRANSFER, 'POST');
     await fillTransfer(page, stock.before);
     await confirm(page);
 
     await page.goBack();
+    releaseTransfer();
     await expect(page).toHaveURL(/\/products$/);
     await expect(toast(page, `已划拨 2,200 条，剩余 ${stock.after} 条`)).toBeVisible();
     await expect(shownPage(page).getByText(`我的库存 ${stock.after} 条`)).toBeVisible();
@@ -223,10 +225,10 @@ test.describe('a transfer the back end refuses after a while', () => {
     await backend.inject({
       method: 'POST',
       path: TRANSFER,
-      delayMs: 1_500,
       status: 400,
       body: { detail: '库存不足：短信包（品牌通道）只剩 9000 条' },
     });
+    const releaseTransfer = await holdRequests(page, TRANSFER, 'POST');
     await page.goto('/sms');
     await fillTransfer(page, stock.before);
     await confirm(page);
@@ -234,6 +236,7 @@ test.describe('a transfer the back end refuses after a while', () => {
     await expect(transferButton(page).locator('svg').first()).toBeVisible();
     // The browser's stand-in for the back action while the request runs.
     await page.keyboard.press('Escape');
+    releaseTransfer();
 
     await expect(toast(page, '库存不足：短信包（品牌通道）只剩 9000 条')).toBeVisible();
     await expect(sheet(page, '划拨短信给客户')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { holdRequests } from './held_requests';
 import { signInBySms } from './session';
 
 const PACKAGE_PATH = '/downloads/agent-1.4.0.apk';
@@ -8,8 +9,8 @@ test('the update offered after sign-in is downloaded, verified and handed to the
   backend,
 }) => {
   await backend.reset('update-available');
-  // Slow enough to see the download running.
-  await backend.inject({ path: PACKAGE_PATH, delayMs: 1_500 });
+  // Held until the download has been seen running.
+  const releaseDownload = await holdRequests(page, PACKAGE_PATH);
   await page.goto('/login');
   await signInBySms(page);
 
@@ -22,6 +23,7 @@ test('the update offered after sign-in is downloaded, verified and handed to the
   await dialog.getByText('立即更新').click();
   await expect(dialog.getByText('取消下载')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/update_dialog_downloading.png' });
+  releaseDownload();
 
   // The browser build verifies the package, then its installer layer says it cannot install:
   // this text comes only after the digest matched and the package was offered to the opener.
