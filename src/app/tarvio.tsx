@@ -4,10 +4,12 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { SESSION_EXPIRED_EVENT, ShowToastEvent, UiEventBus } from '../core/events/ui_event_bus';
 import { logFailure } from '../core/logging/debug_log';
 import { ApiHttpClient } from '../core/network/api_http_client';
+import { TokenStore } from '../core/network/token_store';
 import { authService, loading } from '../providers/app_providers';
 import { authNotifier } from '../providers/auth_notifier';
 import { loadedQueryClient, useLoadedQueryClient } from '../providers/query_client_slot';
 import { AppRoutes } from '../router/app_routes';
+import { readTabDataAhead } from '../router/tab_screens';
 import { PushService } from '../services/push_service';
 import { GlobalLoadingOverlay } from '../widgets/app_loading';
 import { SheetHost } from '../widgets/sheet_host';
@@ -44,6 +46,7 @@ function startAppServices(): void {
   );
   void PushService.instance.init();
   clearQueriesAtSignOut(authNotifier(), { clear: () => loadedQueryClient()?.clear() });
+  if (TokenStore.instance.hasSession) readTabDataAhead(window.location);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { RoutePattern } from '../config/route_table';
+import { logFailure } from '../core/logging/debug_log';
 import { lazyPage } from './lazy_page';
 
 const DashboardPage = lazyPage(
@@ -40,3 +41,19 @@ const TAB_PRELOADS: ReadonlyMap<string, () => void> = new Map([
   [RoutePattern.settlement, SettlementRoute.preload],
   [RoutePattern.profile, ProfilePage.preload],
 ]);
+
+/**
+ * Starts reading the data of the tab screen shown at `location`, at a start with a stored
+ * session: called once the app's services are up, beside the restore. Only the customers tab
+ * opened without a shortcut's query reads ahead; the dashboard's reads go out with the redirect
+ * to it, which the restore makes.
+ */
+export function readTabDataAhead({
+  pathname,
+  search,
+}: Pick<Location, 'pathname' | 'search'>): void {
+  if (pathname !== RoutePattern.customers || search !== '') return;
+  import('../providers/list_providers')
+    .then(({ readCustomerListsAhead }) => readCustomerListsAhead())
+    .catch((error: unknown) => logFailure('预先读取客户列表失败', error));
+}
