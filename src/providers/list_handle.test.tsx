@@ -3,11 +3,12 @@ import { act, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AgentPortalApiClient } from '../api/agent_portal_api_client';
+import { AgentMe, UserInfo } from '../models/agent_profile';
 import { MerchantItem } from '../models/merchant';
 import { OrderStatus, OrderView } from '../models/order';
 import type { PagedResult } from '../models/paged_result';
 import { AsyncState } from './async_state';
-import type { AuthState } from './auth_notifier';
+import { AgentSession, type AuthState } from './auth_notifier';
 import { ListHandle, useWatchedList } from './list_handle';
 import { MerchantFilter, MerchantListNotifier } from './merchant_list';
 import { OrderListNotifier } from './paged_lists';
@@ -98,8 +99,7 @@ class ScriptedAuth {
   }
 }
 
-/** Stands for the agent's session; the list only asks whether one is held. */
-const SESSION = {} as NonNullable<AuthState['value']>;
+const SESSION = new AgentSession(UserInfo.create({ id: 1 }), AgentMe.create({ agentId: 1 }));
 
 describe('ListHandle.readAhead', () => {
   let reads: ScriptedReads<Parameters<AgentPortalApiClient['listOrders']>, PagedResult<OrderView>>;
@@ -141,12 +141,12 @@ describe('ListHandle.readAhead', () => {
 
   it.each([
     ['the restore finds no session', AsyncState.data(null)],
-    ['the restore fails', AsyncState.error<AuthState['value']>(new Error('offline'))],
+    ['the restore fails', AsyncState.error<AgentSession | null>(new Error('offline'))],
   ])('drops an unwatched list when %s, its late reply included', async (_case, ended) => {
     handle.readAhead(auth);
     await settle();
     const ahead = handle.read();
-    auth.set(ended as AuthState);
+    auth.set(ended);
     await answerFirstPage([1]);
 
     expect(ahead.state.status).toBe('loading');
@@ -182,8 +182,8 @@ describe('ListHandle.readAhead', () => {
   });
 
   it.each([
-    ['a list already exists', () => handle.read(), AsyncState.loading<AuthState['value']>()],
-    ['the session is already gone', () => undefined, AsyncState.data<AuthState['value']>(null)],
+    ['a list already exists', () => handle.read(), AsyncState.loading<AgentSession | null>()],
+    ['the session is already gone', () => undefined, AsyncState.data<AgentSession | null>(null)],
   ])('reads nothing more when %s', async (_case, before, state) => {
     before();
     auth.set(state);
