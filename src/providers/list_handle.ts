@@ -1,12 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import type { AuthNotifier, AuthState } from './auth_notifier';
+import { type AuthNotifier, isSignedOut } from './auth_notifier';
 import type { PagedListNotifier } from './paged_list_notifier';
 
 type AnyList = PagedListNotifier<any, any>;
-
-/** Settled, and no session held: the restore found none or failed, or the agent signed out. */
-const holdsNoSession = (auth: AuthState) =>
-  auth.status !== 'loading' && (auth.value ?? null) === null;
 
 /**
  * The one container of a paged list, shared by every screen that watches it and discarded
@@ -37,11 +33,11 @@ export class ListHandle<N extends AnyList> {
    * without a session (a restore that failed) or later loses it.
    */
   readAhead(auth: Pick<AuthNotifier, 'subscribe' | 'getSnapshot'>): void {
-    if (this.#list !== undefined || holdsNoSession(auth.getSnapshot())) return;
+    if (this.#list !== undefined || isSignedOut(auth.getSnapshot())) return;
     this.read();
     // Heard only until the list is first watched or discarded.
     this.#stopReadAhead = auth.subscribe(() => {
-      if (holdsNoSession(auth.getSnapshot())) this.#discard();
+      if (isSignedOut(auth.getSnapshot())) this.#discard();
     });
   }
 
