@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdRequests } from './held_requests';
 import { pagesShown, shownPage } from './pages';
-import { storeSession } from './session';
+import { signInBySms, storeSession } from './session';
 
 const pageTitled = (page: Page, title: string) =>
   shownPage(page).locator('ion-title', { hasText: title });
@@ -93,6 +93,48 @@ test.describe('a stored session', () => {
     await page.goto('/orders/abc');
     await expect(pageTitled(page, '页面不存在')).toBeVisible();
   });
+});
+
+test.describe('a stored session whose restore fails', () => {
+  test.use({ expectedFailures: ['/identity/connect/userinfo'] });
+
+  // Each start reads its tab's first data beside the restore; what it read belongs to the stored
+  // session alone. Run under another agent's token, so that a leftover would show. The read is
+  // told by its path and query: the dashboard reads customers too, 50 at a time.
+  for (const { location, read, reach } of [
+    { location: '/', read: '/agent/portal/dashboard?', reach: async () => undefined },
+    {
+      location: '/customers',
+      read: '/agent/portal/merchants?page=1&pageSize=20&',
+      reach: (page: Page) => page.getByTestId('shell-tab-customers').click(),
+    },
+  ]) {
+    test(`at ${location} signs out, and the next sign-in reads that data afresh`, async ({
+      page,
+      backend,
+    }) => {
+      await storeSession(page, await backend.token({ agent: 'agent002' }));
+      await backend.inject({ path: '/identity/connect/userinfo', status: 500, times: 2 });
+      // The restore fails only once the data read beside it has come.
+      const releaseRestore = await holdRequests(page, '/identity/connect/userinfo');
+      const readAhead = page.waitForResponse((reply) => reply.url().includes(read));
+      await page.goto(location);
+      await readAhead;
+      releaseRestore();
+      await expect(page).toHaveURL(/\/login$/);
+
+      await signInBySms(page);
+      await reach(page);
+      // Read again under the new session's token: nothing of the ended one was kept.
+      const tokensSent = async () =>
+        new Set(
+          (await backend.requests())
+            .filter((request) => `${request.path}?${request.rawQuery}`.startsWith(read))
+            .map((request) => request.headers.authorization),
+        ).size;
+      await expect.poll(tokensSent).toBe(2);
+    });
+  }
 });
 
 test.describe('a session that has expired', () => {

@@ -6,6 +6,7 @@ import {
   reportError,
   rootErrorOptions,
 } from './app/error_report';
+import { startAppServices } from './app/app_services';
 import { Tarvio } from './app/tarvio';
 import { installClientUserAgent } from './client_user_agent/client_user_agent';
 import { TokenStore } from './core/network/token_store';
@@ -25,8 +26,8 @@ async function loadTokens(): Promise<void> {
 }
 
 /**
- * The reads run side by side, all before the first render: none of them sends a request, so the
- * first request still carries the User-Agent.
+ * The reads run side by side, all before the services start: none of them sends a request, so
+ * the first request still carries the User-Agent.
  */
 async function start(): Promise<void> {
   installErrorHandlers();
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
     .statusBar.showOverLightContent()
     .catch((error: unknown) => logFailure('设置状态栏样式失败', error));
   await Promise.all([installClientUserAgent(), ErrorCodeDisplay.load(), loadTokens()]);
+  startAppServices();
   const container = document.getElementById('root');
   if (!container) throw new Error('root element missing');
   createRoot(container, rootErrorOptions).render(

@@ -42,6 +42,16 @@ describe('clearQueriesAtSignOut', () => {
     expect(cached()).toBe(kept);
   });
 
+  it.each<[string, AuthState, boolean]>([
+    ['finds no session', AsyncState.data(null), false],
+    ['fails', AsyncState.error(new Error('offline')), false],
+    ['restores the session', AsyncState.data(session), true],
+  ])('after a restore that %s, what was read meanwhile is kept: %s', (_, settled, kept) => {
+    const { set, cached } = watched(AsyncState.loading());
+    set(settled);
+    expect(cached()).toBe(kept);
+  });
+
   it('keeps the cache while a signed-out agent signs in', () => {
     const { set, cached } = watched(AsyncState.data(null));
     set(AsyncState.loading(null));

@@ -1,20 +1,15 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { QueryClientContext } from '@tanstack/react-query';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { SESSION_EXPIRED_EVENT, ShowToastEvent, UiEventBus } from '../core/events/ui_event_bus';
+import { ShowToastEvent, UiEventBus } from '../core/events/ui_event_bus';
 import { logFailure } from '../core/logging/debug_log';
-import { ApiHttpClient } from '../core/network/api_http_client';
-import { authService, loading } from '../providers/app_providers';
 import { authNotifier } from '../providers/auth_notifier';
-import { loadedQueryClient, useLoadedQueryClient } from '../providers/query_client_slot';
+import { useLoadedQueryClient } from '../providers/query_client_slot';
 import { AppRoutes } from '../router/app_routes';
-import { PushService } from '../services/push_service';
 import { GlobalLoadingOverlay } from '../widgets/app_loading';
 import { SheetHost } from '../widgets/sheet_host';
 import { ToastHost } from '../widgets/toast_host';
 import { GlobalUiEventInterceptor } from './global_ui_event_interceptor';
-import { runOnce } from './run_once';
-import { clearQueriesAtSignOut } from './sign_out_cache_reset';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -29,22 +24,6 @@ import '../theme/global.css';
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 export const APP_TITLE = 'Lumeo合作商';
-
-/**
- * The services the screens rely on, wired once per process: before the first screen reads the
- * session, since restoring it already sends requests.
- */
-function startAppServices(): void {
-  const loadingState = loading();
-  ApiHttpClient.init(
-    loadingState.hide,
-    () => authService().refresh(),
-    () => UiEventBus.instance.emit(SESSION_EXPIRED_EVENT),
-    loadingState.show,
-  );
-  void PushService.instance.init();
-  clearQueriesAtSignOut(authNotifier(), { clear: () => loadedQueryClient()?.clear() });
-}
 
 /**
  * The query client to every screen and sheet, once it has come; the screens that read queries
@@ -64,8 +43,6 @@ function LoadedQueryClientProvider({ children }: { readonly children: ReactNode 
 
 /** The root view: services, the routed screens, and the layers drawn over every screen. */
 export function Tarvio() {
-  runOnce('app services', startAppServices);
-
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

@@ -40,6 +40,10 @@ export class AgentSession {
  */
 export type AuthState = AsyncState<AgentSession | null>;
 
+/** Settled, and no session held: none was stored or restored, a restore failed, or a sign-out. */
+export const isSignedOut = (state: AuthState): boolean =>
+  state.status !== 'loading' && (state.value ?? null) === null;
+
 /** The agent of the session held; none while loading and on error. */
 export function currentAgent(state: AuthState): AgentMe | null {
   return state.status === 'data' ? (state.value?.agent ?? null) : null;

@@ -3,9 +3,12 @@ import { act, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AgentPortalApiClient } from '../api/agent_portal_api_client';
+import { AgentMe, UserInfo } from '../models/agent_profile';
 import { MerchantItem } from '../models/merchant';
 import { OrderStatus, OrderView } from '../models/order';
 import type { PagedResult } from '../models/paged_result';
+import { AsyncState } from './async_state';
+import { AgentSession, type AuthState } from './auth_notifier';
 import { ListHandle, useWatchedList } from './list_handle';
 import { MerchantFilter, MerchantListNotifier } from './merchant_list';
 import { OrderListNotifier } from './paged_lists';
@@ -75,6 +78,119 @@ describe('ListHandle', () => {
       handle.invalidate();
       expect(handle.read()).not.toBe(list);
     });
+  });
+});
+
+/** A session state a test moves by hand, as the restore and the sign-out move it. */
+class ScriptedAuth {
+  #state: AuthState = AsyncState.loading();
+  readonly #listeners = new Set<() => void>();
+  readonly getSnapshot = () => this.#state;
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+  get listening(): number {
+    return this.#listeners.size;
+  }
+  set(state: AuthState): void {
+    this.#state = state;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+const SESSION = new AgentSession(UserInfo.create({ id: 1 }), AgentMe.create({ agentId: 1 }));
+
+describe('ListHandle.readAhead', () => {
+  let reads: ScriptedReads<Parameters<AgentPortalApiClient['listOrders']>, PagedResult<OrderView>>;
+  let handle: ListHandle<OrderListNotifier>;
+  let auth: ScriptedAuth;
+
+  const answerFirstPage = async (ids: number[]) => {
+    reads.calls[0]!.resolve(
+      pageOf(
+        OrderView,
+        ids.map((id) => OrderView.create({ id })),
+        ids.length,
+      ),
+    );
+    await settle();
+  };
+
+  beforeEach(() => {
+    reads = new ScriptedReads();
+    handle = new ListHandle(() => new OrderListNotifier({ listOrders: reads.read }));
+    auth = new ScriptedAuth();
+  });
+
+  it('sends the first page before any screen watches, and the first screen takes that very list', async () => {
+    handle.readAhead(auth);
+    await settle();
+    expect(reads.calls).toHaveLength(1);
+    const ahead = handle.read();
+    auth.set(AsyncState.data(SESSION));
+    await answerFirstPage([1, 2]);
+
+    handle.subscribe(() => undefined);
+    expect(handle.read()).toBe(ahead);
+    expect(ahead.state.value?.items.map((item) => item.id)).toEqual([1, 2]);
+    expect(reads.calls).toHaveLength(1);
+    // Watched: from now on the screen's own going ends the list, not the session.
+    expect(auth.listening).toBe(0);
+  });
+
+  it.each([
+    ['the restore finds no session', AsyncState.data(null)],
+    ['the restore fails', AsyncState.error<AgentSession | null>(new Error('offline'))],
+  ])('drops an unwatched list when %s, its late reply included', async (_case, ended) => {
+    handle.readAhead(auth);
+    await settle();
+    const ahead = handle.read();
+    auth.set(ended);
+    await answerFirstPage([1]);
+
+    expect(ahead.state.status).toBe('loading');
+    handle.subscribe(() => undefined);
+    await settle();
+    expect(handle.read()).not.toBe(ahead);
+    expect(reads.calls).toHaveLength(2);
+    expect(auth.listening).toBe(0);
+  });
+
+  it('drops an unwatched list when the restored session later ends', async () => {
+    handle.readAhead(auth);
+    await settle();
+    const ahead = handle.read();
+    auth.set(AsyncState.data(SESSION));
+    await answerFirstPage([1]);
+    auth.set(AsyncState.loading(SESSION));
+    expect(handle.read()).toBe(ahead);
+
+    auth.set(AsyncState.data(null));
+    expect(handle.read()).not.toBe(ahead);
+  });
+
+  it('leaves a watched list to its screen when the session ends', async () => {
+    handle.readAhead(auth);
+    const ahead = handle.read();
+    const stop = handle.subscribe(() => undefined);
+    auth.set(AsyncState.data(null));
+    expect(handle.read()).toBe(ahead);
+    stop();
+    await settle();
+    expect(handle.read()).not.toBe(ahead);
+  });
+
+  it.each([
+    ['a list already exists', () => handle.read(), AsyncState.loading<AgentSession | null>()],
+    ['the session is already gone', () => undefined, AsyncState.data<AgentSession | null>(null)],
+  ])('reads nothing more when %s', async (_case, before, state) => {
+    before();
+    auth.set(state);
+    handle.readAhead(auth);
+    await settle();
+    expect(reads.calls).toHaveLength(state.status === 'loading' ? 1 : 0);
+    expect(auth.listening).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { type AuthNotifier, isSignedOut } from './auth_notifier';
 import type { PagedListNotifier } from './paged_list_notifier';
 
 type AnyList = PagedListNotifier<any, any>;
@@ -12,6 +13,8 @@ export class ListHandle<N extends AnyList> {
   readonly #create: () => N;
   #list: N | undefined;
   #watchers = 0;
+  /** Stops watching the session for a list read ahead that no screen has watched yet. */
+  #stopReadAhead: (() => void) | undefined;
 
   constructor(create: () => N) {
     this.#create = create;
@@ -23,9 +26,26 @@ export class ListHandle<N extends AnyList> {
     return this.#list;
   }
 
+  /**
+   * Creates the list before any screen watches it, so that its first page is on its way while
+   * the screen's code and the session are still coming. It was read for the session held at
+   * this moment alone: unless a screen watches it first, it goes as soon as `auth` settles
+   * without a session (a restore that failed) or later loses it.
+   */
+  readAhead(auth: Pick<AuthNotifier, 'subscribe' | 'getSnapshot'>): void {
+    if (this.#list !== undefined || isSignedOut(auth.getSnapshot())) return;
+    this.read();
+    // Heard only until the list is first watched or discarded.
+    this.#stopReadAhead = auth.subscribe(() => {
+      if (isSignedOut(auth.getSnapshot())) this.#discard();
+    });
+  }
+
   /** Counts a watcher for as long as the returned function is not called. */
   readonly subscribe = (_onChange: () => void): (() => void) => {
     this.#watchers += 1;
+    // Watched now: its screen goes with the session, and the list with its last watcher.
+    this.#endReadAhead();
     this.read();
     return () => {
       this.#watchers -= 1;
@@ -50,11 +70,17 @@ export class ListHandle<N extends AnyList> {
     this.#discard();
   }
 
+  #endReadAhead(): void {
+    this.#stopReadAhead?.();
+    this.#stopReadAhead = undefined;
+  }
+
   #discardIfUnwatched(): void {
     if (this.#watchers === 0) this.#discard();
   }
 
   #discard(): void {
+    this.#endReadAhead();
     this.#list?.dispose();
     this.#list = undefined;
   }

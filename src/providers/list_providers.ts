@@ -1,5 +1,6 @@
 /** The seven paged lists that screens watch. */
 import { agentApi } from './app_providers';
+import { authNotifier } from './auth_notifier';
 import { ListHandle, useWatchedList } from './list_handle';
 import { MerchantListNotifier } from './merchant_list';
 import {
@@ -28,3 +29,11 @@ export const useGiftRequestList = () => useWatchedList(giftRequestListProvider);
 export const useSettlementList = () => useWatchedList(settlementListProvider);
 export const useBillList = () => useWatchedList(billListProvider);
 export const useTicketList = () => useWatchedList(ticketListProvider);
+
+/**
+ * Reads the first pages of both lists of the customers tab ahead of it, at a start there with a
+ * stored session: they go out beside the restore instead of once the shell has drawn.
+ */
+export function readCustomerListsAhead(): void {
+  for (const handle of [merchantListProvider, leadListProvider]) handle.readAhead(authNotifier());
+}

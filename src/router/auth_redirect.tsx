@@ -3,8 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { SplashPage } from '../features/splash/splash_page';
 import { RoutePattern } from '../config/route_table';
 import { useAuthState } from '../providers/auth_notifier';
-import { logFailure } from '../core/logging/debug_log';
-import { loadQueryClient } from '../providers/query_client_slot';
+import { readDashboardAhead } from './tab_screens';
 import { isRestoring, redirectFor } from './redirect';
 
 /**
@@ -29,11 +28,7 @@ export function AuthRedirect({ children }: { readonly children: ReactNode }) {
     if (target === null) return;
     // Signed in: the dashboard's reads go out beside the shell's code, not after it. Their
     // modules come with the dashboard's own code, which the first screen does not carry.
-    if (target === RoutePattern.dashboard) {
-      Promise.all([import('../providers/detail_queries'), loadQueryClient()])
-        .then(([{ prefetchDashboard }, client]) => prefetchDashboard(client))
-        .catch((error: unknown) => logFailure('预先读取工作台失败', error));
-    }
+    if (target === RoutePattern.dashboard) readDashboardAhead();
     router.navigateRoot(target);
   }, [router, target]);
 

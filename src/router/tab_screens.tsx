@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 import { RoutePattern } from '../config/route_table';
+import { logFailure } from '../core/logging/debug_log';
+import { authNotifier, isSignedOut } from '../providers/auth_notifier';
+import { loadQueryClient } from '../providers/query_client_slot';
 import { lazyPage } from './lazy_page';
 
 const DashboardPage = lazyPage(
@@ -40,3 +43,43 @@ const TAB_PRELOADS: ReadonlyMap<string, () => void> = new Map([
   [RoutePattern.settlement, SettlementRoute.preload],
   [RoutePattern.profile, ProfilePage.preload],
 ]);
+
+/**
+ * Sends the dashboard's reads ahead of its screen, for the session held or being restored: with
+ * the redirect to it after a sign-in, and beside the restore at a start that goes there.
+ */
+export function readDashboardAhead(): void {
+  Promise.all([import('../providers/detail_queries'), loadQueryClient()])
+    .then(([{ prefetchDashboard }, client]) => {
+      // The client came after the restore had already failed: nothing is read for nobody.
+      if (!isSignedOut(authNotifier().getSnapshot())) prefetchDashboard(client);
+    })
+    .catch((error: unknown) => logFailure('预先读取工作台失败', error));
+}
+
+/** The locations a start can open at whose tab's first data is read beside the restore. */
+const DATA_AHEAD: ReadonlyMap<string, () => void> = new Map([
+  // The splash goes on to the dashboard once the session is restored.
+  [RoutePattern.splash, readDashboardAhead],
+  [RoutePattern.dashboard, readDashboardAhead],
+  [
+    RoutePattern.customers,
+    () =>
+      void import('../providers/list_providers')
+        .then(({ readCustomerListsAhead }) => readCustomerListsAhead())
+        .catch((error: unknown) => logFailure('预先读取客户列表失败', error)),
+  ],
+]);
+
+/**
+ * Starts reading the first data of the tab screen shown at `location`, at a start with a stored
+ * session: called once the app's services are up, so that the reads go out beside the restore
+ * rather than after the shell and the screen have drawn. A shortcut's query (a filter, the
+ * other tab) makes the screen read its own way, so such a start reads nothing ahead.
+ */
+export function readTabDataAhead({
+  pathname,
+  search,
+}: Pick<Location, 'pathname' | 'search'>): void {
+  if (search === '') DATA_AHEAD.get(pathname)?.();
+}
