@@ -94,6 +94,22 @@ test('scrolling to the end loads every page, and the footer spinner goes', async
   await page.screenshot({ path: 'test-results/screens/customers_list_end.png' });
 });
 
+test('a row shows the ink ripple from its first press', async ({ page }) => {
+  await page.goto('/customers');
+  const row = rows(page).nth(1);
+  await expect(row).toBeVisible();
+  // The ripple is mounted by the press itself, before Ionic looks for it to draw the wave.
+  await expect(row.locator('ion-ripple-effect')).toHaveCount(0);
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row has no box');
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  // A wave stays in the ripple's shadow root as long as the press lasts.
+  await expect(row.locator('ion-ripple-effect .ripple-effect')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/screens/customers_row_pressed.png' });
+  await page.mouse.up();
+});
+
 test('empty lists say so', async ({ page }) => {
   await page.goto('/customers');
   await expect(shownPage(page).getByText('还没有名下客户')).toBeVisible();

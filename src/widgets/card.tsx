@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/theme';
+import { useInkRipple } from './ink_ripple';
 import { activateOnKey } from './key_activation';
 
 interface CardProps {
@@ -22,6 +22,7 @@ const cardStyle: CSSProperties = {
 
 /** The theme's card: white, flat, 1 px outline, radius 12, no margin. */
 export function Card({ children, onTap, style }: CardProps) {
+  const { onPointerDown, ripple } = useInkRipple();
   const merged = { ...cardStyle, ...style };
   if (onTap === undefined) return <div style={merged}>{children}</div>;
   return (
@@ -32,9 +33,10 @@ export function Card({ children, onTap, style }: CardProps) {
       style={{ ...merged, cursor: 'pointer' }}
       onClick={onTap}
       onKeyDown={activateOnKey(onTap)}
+      onPointerDown={onPointerDown}
     >
       {children}
-      <IonRippleEffect />
+      {ripple}
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
+import { Icon } from './icon';
+import { useInkRipple } from './ink_ripple';
 
 interface PickerFieldProps {
   readonly label: string;
@@ -68,6 +69,7 @@ const clearStyle: CSSProperties = {
 export function PickerField(props: PickerFieldProps) {
   const { label, value, placeholder = false, onTap, onClear, testId } = props;
   const disabled = onTap === undefined;
+  const { onPointerDown, ripple } = useInkRipple();
   return (
     <div className="picker-field" style={{ position: 'relative', display: 'flex' }}>
       <button
@@ -81,6 +83,7 @@ export function PickerField(props: PickerFieldProps) {
           opacity: disabled ? 0.55 : 1,
         }}
         onClick={onTap}
+        onPointerDown={onPointerDown}
       >
         <span style={textStyle}>
           {/* Drawn like the floating labels of the text fields beside it. */}
@@ -89,12 +92,12 @@ export function PickerField(props: PickerFieldProps) {
             {value}
           </span>
         </span>
-        {onClear === undefined && <IonIcon src={chevronIcon} aria-hidden="true" style={endStyle} />}
-        <IonRippleEffect />
+        {onClear === undefined && <Icon src={chevronIcon} style={endStyle} />}
+        {ripple}
       </button>
       {onClear !== undefined && (
         <button type="button" aria-label={`清除${label}`} style={clearStyle} onClick={onClear}>
-          <IonIcon src={closeIcon} aria-hidden="true" />
+          <Icon src={closeIcon} />
         </button>
       )}
     </div>

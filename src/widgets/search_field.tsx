@@ -1,7 +1,8 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 import type { KeyboardEvent, SyntheticEvent } from 'react';
+import { Icon } from './icon';
 import './search_field.css';
 
 interface SearchFieldProps {
@@ -44,7 +45,7 @@ export function SearchField({
       onInput={(event: SyntheticEvent) => onText(typedText(event))}
       onKeyDown={onKeyDown}
     >
-      <IonIcon slot="start" src={searchIcon} className="search-field-icon" aria-hidden="true" />
+      <Icon slot="start" src={searchIcon} className="search-field-icon" />
       {value !== '' && (
         <button
           slot="end"
@@ -53,7 +54,7 @@ export function SearchField({
           aria-label="清除"
           onClick={onClear}
         >
-          <IonIcon src={closeIcon} aria-hidden="true" />
+          <Icon src={closeIcon} />
         </button>
       )}
     </IonInput>

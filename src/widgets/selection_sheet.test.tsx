@@ -116,7 +116,7 @@ describe('SelectionSheet.show', () => {
     await findSheet('选择业态');
     const row = screen.getByRole('option', { selected: true });
     expect(row.textContent).toContain(modes[selected - 1]?.label);
-    expect(row.querySelector('ion-icon') !== null).toBe(checkMark);
+    expect(row.querySelector('.app-icon') !== null).toBe(checkMark);
     expect(row.textContent?.includes('常用')).toBe(trailing);
   });
 

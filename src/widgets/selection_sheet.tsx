@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg';
@@ -7,6 +7,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { extractErrorMessage } from '../core/network/error_utils';
 import { equals } from '../models/record';
 import { AppColors } from '../theme/theme';
+import { Icon } from './icon';
+import { useInkRipple } from './ink_ripple';
 import { activateOnKey } from './key_activation';
 import { SelectionOption } from './selection_option';
 import { presentSheet, type SheetContext } from './sheet_host';
@@ -120,11 +122,7 @@ function LoadFailure({
 }) {
   return (
     <div style={{ ...centredColumn, padding: '24px 0' }}>
-      <IonIcon
-        src={cloudOffIcon}
-        aria-hidden="true"
-        style={{ fontSize: 40, color: AppColors.muted }}
-      />
+      <Icon src={cloudOffIcon} style={{ fontSize: 40, color: AppColors.muted }} />
       <div
         style={{
           margin: '10px 0 16px',
@@ -137,7 +135,7 @@ function LoadFailure({
         {message}
       </div>
       <IonButton fill="outline" onClick={onRetry}>
-        <IonIcon slot="start" src={refreshIcon} aria-hidden="true" />
+        <Icon slot="start" src={refreshIcon} />
         重试
       </IonButton>
     </div>
@@ -156,6 +154,7 @@ interface OptionRowProps<T> {
 const dividerBorder = `1px solid ${AppColors.divider}`;
 
 function OptionRow<T>({ option, selected, divided, onChoose }: OptionRowProps<T>) {
+  const { onPointerDown, ripple } = useInkRipple();
   const labelStyle: CSSProperties = {
     fontSize: 14,
     fontWeight: selected ? 700 : 500,
@@ -180,6 +179,7 @@ function OptionRow<T>({ option, selected, divided, onChoose }: OptionRowProps<T>
       }}
       onClick={() => onChoose(option.value)}
       onKeyDown={activateOnKey(() => onChoose(option.value))}
+      onPointerDown={onPointerDown}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={labelStyle}>{option.label}</div>
@@ -192,15 +192,9 @@ function OptionRow<T>({ option, selected, divided, onChoose }: OptionRowProps<T>
       {option.trailing !== undefined ? (
         <span style={{ fontSize: 12.5, color: AppColors.textStrong }}>{option.trailing}</span>
       ) : (
-        selected && (
-          <IonIcon
-            src={checkIcon}
-            aria-hidden="true"
-            style={{ fontSize: 20, color: AppColors.brand }}
-          />
-        )
+        selected && <Icon src={checkIcon} style={{ fontSize: 20, color: AppColors.brand }} />
       )}
-      <IonRippleEffect />
+      {ripple}
     </div>
   );
 }
@@ -257,12 +251,7 @@ function SelectionBody<T>(props: SelectionBodyProps<T>) {
             } as CSSProperties
           }
         >
-          <IonIcon
-            slot="start"
-            src={searchIcon}
-            aria-hidden="true"
-            style={{ fontSize: 20, color: AppColors.muted }}
-          />
+          <Icon slot="start" src={searchIcon} style={{ fontSize: 20, color: AppColors.muted }} />
         </IonInput>
       )}
       {rows()}

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
+import { Icon } from './icon';
 
 interface StateViewProps {
   readonly message: string;
@@ -52,9 +53,8 @@ export function StateView({
   const iconSize = compact ? 30 : 56;
   return (
     <div style={boxStyle}>
-      <IonIcon
+      <Icon
         src={icon}
-        aria-hidden="true"
         style={{ width: iconSize, height: iconSize, color: AppColors.muted, marginBottom: 10 }}
       />
       <div style={messageStyle}>{message}</div>

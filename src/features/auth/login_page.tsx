@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
@@ -12,6 +12,7 @@ import { AppColors } from '../../theme/theme';
 import { BrandLogo } from '../../widgets/brand_mark';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import { digitsUpTo, filteredInto } from '../../widgets/filtered_input';
+import { Icon } from '../../widgets/icon';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { Spinner } from '../../widgets/spinner';
 import { useLegalPages } from '../legal/use_legal_pages';
@@ -212,11 +213,7 @@ export function LoginPage() {
                     aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
                     onClick={() => setPasswordHidden((hidden) => !hidden)}
                   >
-                    <IonIcon
-                      slot="icon-only"
-                      src={passwordHidden ? hiddenIcon : shownIcon}
-                      aria-hidden="true"
-                    />
+                    <Icon slot="icon-only" src={passwordHidden ? hiddenIcon : shownIcon} />
                   </IonButton>
                 </IonInput>
               </>
@@ -236,7 +233,7 @@ export function LoginPage() {
                 className={agreed ? 'login-tick login-tick-on' : 'login-tick'}
                 onClick={() => setAgreed((value) => !value)}
               >
-                <IonIcon src={checkIcon} aria-hidden="true" />
+                <Icon src={checkIcon} />
               </button>
               <span>
                 我已阅读并同意

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, useIonRouter } from '@ionic/react';
 import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { extractErrorMessage } from '../../core/network/error_utils';
 import { AppColors } from '../../theme/theme';
 import { isValidRegion } from '../../utils/china_regions';
 import { TimeZones } from '../../utils/time_zones';
+import { Icon } from '../../widgets/icon';
 import { PickerField } from '../../widgets/picker_field';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { SelectionSheet } from '../../widgets/selection_sheet';
@@ -267,11 +268,7 @@ export function CustomerCreatePage({ leadId }: CustomerCreatePageProps) {
                   aria-label={passwordVisible ? '隐藏密码' : '显示密码'}
                   onClick={() => setPasswordVisible((visible) => !visible)}
                 >
-                  <IonIcon
-                    slot="icon-only"
-                    src={passwordVisible ? shownIcon : hiddenIcon}
-                    aria-hidden="true"
-                  />
+                  <Icon slot="icon-only" src={passwordVisible ? shownIcon : hiddenIcon} />
                 </IonButton>
               ),
             })}

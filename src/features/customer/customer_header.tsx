@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import callIcon from '@material-symbols/svg-400/outlined/call.svg';
 import type { MerchantDetail } from '../../models/merchant';
 import { formatDate } from '../../utils/formatters';
+import { Icon } from '../../widgets/icon';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { Spinner } from '../../widgets/spinner';
 import { StatusPill } from '../../widgets/status_pill';
@@ -62,7 +63,7 @@ export function CustomerHeader({
           {calling ? (
             <Spinner size={CALL_SPINNER} stroke={2} />
           ) : (
-            <IonIcon slot="icon-only" src={callIcon} aria-hidden="true" />
+            <Icon slot="icon-only" src={callIcon} />
           )}
         </IonButton>
       </div>

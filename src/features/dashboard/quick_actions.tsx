@@ -1,9 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import personAddIcon from '@material-symbols/svg-400/outlined/person_add.svg';
 import phoneInTalkIcon from '@material-symbols/svg-400/outlined/phone_in_talk.svg';
 import receiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import supportAgentIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
 import { Card } from '../../widgets/card';
+import { Icon } from '../../widgets/icon';
+import { useInkRipple } from '../../widgets/ink_ripple';
 import { type DashboardNavigation, useDashboardNavigation } from './dashboard_navigation';
 
 interface QuickAction {
@@ -20,6 +21,30 @@ const QUICK_ACTIONS: readonly QuickAction[] = Object.freeze([
   { label: '提工单', icon: supportAgentIcon, how: 'push', location: '/tickets' },
 ]);
 
+interface QuickActionButtonProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+function QuickActionButton({ label, icon, onTap }: QuickActionButtonProps) {
+  const { onPointerDown, ripple } = useInkRipple();
+  return (
+    <button
+      type="button"
+      className="dashboard-action ion-activatable"
+      onClick={onTap}
+      onPointerDown={onPointerDown}
+    >
+      <span className="dashboard-action-icon">
+        <Icon src={icon} />
+      </span>
+      <span className="dashboard-action-label">{label}</span>
+      {ripple}
+    </button>
+  );
+}
+
 /** The four things an agent starts most often, in equal cells of one card. */
 export function QuickActions() {
   const navigation = useDashboardNavigation();
@@ -27,18 +52,12 @@ export function QuickActions() {
     <Card style={{ padding: '14px 4px' }}>
       <div className="dashboard-actions">
         {QUICK_ACTIONS.map(({ label, icon, how, location }) => (
-          <button
+          <QuickActionButton
             key={label}
-            type="button"
-            className="dashboard-action ion-activatable"
-            onClick={() => navigation[how](location)}
-          >
-            <span className="dashboard-action-icon">
-              <IonIcon src={icon} aria-hidden="true" />
-            </span>
-            <span className="dashboard-action-label">{label}</span>
-            <IonRippleEffect />
-          </button>
+            label={label}
+            icon={icon}
+            onTap={() => navigation[how](location)}
+          />
         ))}
       </div>
     </Card>

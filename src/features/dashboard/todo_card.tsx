@@ -1,4 +1,3 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { useQueryClient } from '@tanstack/react-query';
@@ -8,6 +7,8 @@ import { useTodos } from '../../providers/detail_queries';
 import { dashboardKeys } from '../../providers/query_keys';
 import type { TodoItem } from '../../providers/todos';
 import { AppColors } from '../../theme/theme';
+import { Icon } from '../../widgets/icon';
+import { useInkRipple } from '../../widgets/ink_ripple';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
@@ -22,6 +23,7 @@ const TODO_CARD_PADDING = { ...CARD_PADDING, bottom: 6 };
 
 function TodoRow({ todo }: { readonly todo: TodoItem }) {
   const { push } = useDashboardNavigation();
+  const { onPointerDown, ripple } = useInkRipple();
   const { route } = todo;
   const content = (
     <>
@@ -36,10 +38,15 @@ function TodoRow({ todo }: { readonly todo: TodoItem }) {
   // A to-do with nowhere to go is still listed, as plain text.
   if (route === null) return <div className="dashboard-todo dashboard-todo-plain">{content}</div>;
   return (
-    <button type="button" className="dashboard-todo ion-activatable" onClick={() => push(route)}>
+    <button
+      type="button"
+      className="dashboard-todo ion-activatable"
+      onClick={() => push(route)}
+      onPointerDown={onPointerDown}
+    >
       {content}
-      <IonIcon src={chevronIcon} className="dashboard-todo-chevron" aria-hidden="true" />
-      <IonRippleEffect />
+      <Icon src={chevronIcon} className="dashboard-todo-chevron" />
+      {ripple}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { useQueryClient } from '@tanstack/react-query';
@@ -11,6 +11,7 @@ import { AppColors } from '../../theme/theme';
 import { formatDateTime, money } from '../../utils/formatters';
 import { BlockView } from '../../widgets/block_view';
 import { figuresStyle } from '../../widgets/figures_style';
+import { Icon } from '../../widgets/icon';
 import { KvRow } from '../../widgets/kv_row';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { SectionCard } from '../../widgets/section_card';
@@ -98,7 +99,7 @@ function GiftCards({ gift }: { readonly gift: GiftRequestView }) {
         >
           <div className="gift-order">
             <span style={figuresStyle}>{gift.orderNo ?? '—'}</span>
-            <IonIcon src={chevronIcon} aria-hidden="true" className="gift-order-chevron" />
+            <Icon src={chevronIcon} className="gift-order-chevron" />
           </div>
         </SectionCard>
       )}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import upIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg';
 import downIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
 import { Fragment, useState, type CSSProperties } from 'react';
@@ -13,6 +13,7 @@ import {
 } from '../../utils/formatters';
 import { Divider } from '../../widgets/divider';
 import { figuresStyle } from '../../widgets/figures_style';
+import { Icon } from '../../widgets/icon';
 import { KvRow } from '../../widgets/kv_row';
 import { SectionCard } from '../../widgets/section_card';
 import { StatusPill } from '../../widgets/status_pill';
@@ -157,9 +158,7 @@ export function CostPanel({ order }: { readonly order: OrderView }) {
   return (
     <SectionCard
       title="我的成本与收益"
-      trailing={
-        <IonIcon src={expanded ? upIcon : downIcon} aria-hidden="true" style={{ fontSize: 20 }} />
-      }
+      trailing={<Icon src={expanded ? upIcon : downIcon} style={{ fontSize: 20 }} />}
       padding={CARD_PADDING}
       onTap={() => setExpanded((open) => !open)}
     >

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import checkedIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg';
 import uncheckedIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg';
 import downIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
@@ -8,6 +7,7 @@ import type { AgentMe } from '../../models/agent_profile';
 import { count, money } from '../../utils/formatters';
 import { compare } from '../../utils/money';
 import { Divider } from '../../widgets/divider';
+import { Icon } from '../../widgets/icon';
 import { SectionCard } from '../../widgets/section_card';
 import type { OrderEvaluation } from './order_rules';
 import type { PayMode } from './pay_modes';
@@ -35,9 +35,8 @@ function PayModeTile({ mode, title, subtitle, trailing, enabled, marked, onChoos
       disabled={!enabled}
       onClick={() => onChoose(mode)}
     >
-      <IonIcon
+      <Icon
         src={marked ? checkedIcon : uncheckedIcon}
-        aria-hidden="true"
         className={`order-tile-radio${marked ? ' marked' : ''}`}
       />
       <span className="order-tile-text">
@@ -134,11 +133,7 @@ export function PayModeCard({
       >
         其他付款方式
       </span>
-      <IonIcon
-        src={showMoreModes ? upIcon : downIcon}
-        aria-hidden="true"
-        className="order-tile-radio"
-      />
+      <Icon src={showMoreModes ? upIcon : downIcon} className="order-tile-radio" />
     </button>
   );
 

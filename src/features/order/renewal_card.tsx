@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import type { SyntheticEvent } from 'react';
 import type { RenewalPreview } from '../../models/order';
 import { formatDate } from '../../utils/formatters';
+import { Icon } from '../../widgets/icon';
 import { KvRow } from '../../widgets/kv_row';
 import { PickerField } from '../../widgets/picker_field';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
@@ -99,7 +100,7 @@ function LineSection(props: RenewalCardProps) {
           aria-label={`移除${line.product.name}`}
           onClick={() => props.onRemoveLine(index)}
         >
-          <IonIcon src={closeIcon} aria-hidden="true" />
+          <Icon src={closeIcon} />
         </button>
       </div>
     ));

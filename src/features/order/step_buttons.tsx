@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import removeIcon from '@material-symbols/svg-400/outlined/remove.svg';
 import type { ReactNode } from 'react';
+import { Icon } from '../../widgets/icon';
 
 interface StepButtonsProps {
   readonly label: string;
@@ -28,7 +28,7 @@ export function StepButtons({
         disabled={minusDisabled}
         onClick={onMinus}
       >
-        <IonIcon src={removeIcon} aria-hidden="true" />
+        <Icon src={removeIcon} />
       </button>
       {children}
       <button
@@ -37,7 +37,7 @@ export function StepButtons({
         aria-label={`增加${label}`}
         onClick={onPlus}
       >
-        <IonIcon src={addIcon} aria-hidden="true" />
+        <Icon src={addIcon} />
       </button>
     </div>
   );

@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import { Fragment } from 'react';
 import { Card } from '../../widgets/card';
+import { Icon } from '../../widgets/icon';
+import { useInkRipple } from '../../widgets/ink_ripple';
 
 export interface MenuRow {
   readonly label: string;
@@ -11,20 +12,24 @@ export interface MenuRow {
 }
 
 function Row({ label, figure, onTap }: MenuRow) {
+  const { onPointerDown, ripple } = useInkRipple();
   const content = (
     <>
       <span className="profile-row-label">{label}</span>
       <span className="profile-row-figure">{figure}</span>
-      {onTap !== undefined && (
-        <IonIcon src={chevronIcon} aria-hidden="true" className="profile-row-chevron" />
-      )}
+      {onTap !== undefined && <Icon src={chevronIcon} className="profile-row-chevron" />}
     </>
   );
   if (onTap === undefined) return <div className="profile-row">{content}</div>;
   return (
-    <button type="button" className="profile-row ion-activatable" onClick={onTap}>
+    <button
+      type="button"
+      className="profile-row ion-activatable"
+      onClick={onTap}
+      onPointerDown={onPointerDown}
+    >
       {content}
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 }

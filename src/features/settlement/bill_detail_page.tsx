@@ -1,4 +1,4 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import chevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
 import { useState } from 'react';
@@ -6,6 +6,7 @@ import type { BillContractItem, BillDetail, BillSettlementRef } from '../../mode
 import { useBillDetail } from '../../providers/detail_queries';
 import { billKeys } from '../../providers/query_keys';
 import { formatMonthDay, money } from '../../utils/formatters';
+import { Icon } from '../../widgets/icon';
 import { KvRow } from '../../widgets/kv_row';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';
 import { StateView } from '../../widgets/state_view';
@@ -42,7 +43,7 @@ function StatementLine({ statement }: { readonly statement: BillSettlementRef })
         </span>
       </span>
       <span className="finance-amount">{money(statement.commissionAmount)}</span>
-      <IonIcon src={chevronRightIcon} className="finance-chevron" aria-hidden="true" />
+      <Icon src={chevronRightIcon} className="finance-chevron" />
     </button>
   );
 }

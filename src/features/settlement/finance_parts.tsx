@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import expandMoreIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
 import type { ReactNode } from 'react';
+import { Icon } from '../../widgets/icon';
 
 /** The inner padding of every card of the money screens. */
 
@@ -9,7 +9,7 @@ export function Expander({ text, onTap }: { readonly text: string; readonly onTa
   return (
     <button type="button" className="finance-expander" onClick={onTap}>
       {text}
-      <IonIcon src={expandMoreIcon} aria-hidden="true" />
+      <Icon src={expandMoreIcon} />
     </button>
   );
 }

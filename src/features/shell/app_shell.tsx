@@ -1,4 +1,4 @@
-import { IonIcon, IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
+import { IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import {
   useEffect,
@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { RoutePattern } from '../../config/route_table';
+import { Icon } from '../../widgets/icon';
 import { ScreenErrorBoundary } from '../../widgets/screen_error_boundary';
 import { switchToTab } from '../../widgets/tab_switch';
 import { NotchedBarShape } from './notched_bar_shape';
@@ -127,11 +128,7 @@ export function AppShell({ tabScreens, pushedRoutes, notFound }: AppShellProps) 
                 data-testid={`shell-tab-${tab.id}`}
                 onClick={() => select(tab)}
               >
-                <IonIcon
-                  src={selected ? tab.selectedIcon : tab.icon}
-                  className="shell-tab-icon"
-                  aria-hidden="true"
-                />
+                <Icon src={selected ? tab.selectedIcon : tab.icon} className="shell-tab-icon" />
                 <span className="shell-tab-label">{tab.label}</span>
               </button>
             );
@@ -144,7 +141,7 @@ export function AppShell({ tabScreens, pushedRoutes, notFound }: AppShellProps) 
           data-testid="shell-create-order"
           onClick={() => router.push(RoutePattern.orderCreate, 'forward', 'push')}
         >
-          <IonIcon src={addIcon} aria-hidden="true" />
+          <Icon src={addIcon} />
         </button>
       </div>
     </IonTabs>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
@@ -12,6 +12,8 @@ import { count } from '../../utils/formatters';
 import { toAmount } from '../../utils/money';
 import { ConfirmSheet } from '../../widgets/confirm_sheet';
 import { filteredInto } from '../../widgets/filtered_input';
+import { Icon } from '../../widgets/icon';
+import { useInkRipple } from '../../widgets/ink_ripple';
 import { SelectionSheet } from '../../widgets/selection_sheet';
 import {
   presentSheet,
@@ -54,6 +56,7 @@ interface PickerProps {
 }
 
 function Picker({ label, text, placeholder, testId, onTap }: PickerProps) {
+  const { onPointerDown, ripple } = useInkRipple();
   return (
     <button
       type="button"
@@ -61,6 +64,7 @@ function Picker({ label, text, placeholder, testId, onTap }: PickerProps) {
       data-testid={testId}
       disabled={onTap === undefined}
       onClick={onTap}
+      onPointerDown={onPointerDown}
     >
       <span className="sms-picker-label">{label}</span>
       <span
@@ -69,8 +73,8 @@ function Picker({ label, text, placeholder, testId, onTap }: PickerProps) {
       >
         {text}
       </span>
-      <IonIcon src={chevronIcon} aria-hidden="true" className="sms-picker-chevron" />
-      <IonRippleEffect />
+      <Icon src={chevronIcon} className="sms-picker-chevron" />
+      {ripple}
     </button>
   );
 }

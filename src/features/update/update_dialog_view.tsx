@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import updateIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { displayVersion } from '../../client_user_agent/display_version';
@@ -11,6 +11,7 @@ import {
 import { AppColors } from '../../theme/theme';
 import { handleBackButton, OVERLAY_BACK_PRIORITY } from '../../widgets/back_button';
 import { useDialogName } from '../../widgets/dialog_name';
+import { Icon } from '../../widgets/icon';
 import { ScaleDownLabel } from '../../widgets/scale_down_label';
 import { useUpdateRun } from './use_update_run';
 import './update_dialog.css';
@@ -198,11 +199,7 @@ export function UpdateDialog({ info, service, onClosed }: UpdateDialogProps) {
     >
       <div style={frameStyle}>
         <div style={titleRowStyle}>
-          <IonIcon
-            src={updateIcon}
-            aria-hidden="true"
-            style={{ flexShrink: 0, fontSize: 24, color: AppColors.brand }}
-          />
+          <Icon src={updateIcon} style={{ flexShrink: 0, fontSize: 24, color: AppColors.brand }} />
           <h2 style={titleStyle}>{title}</h2>
           {info.forceUpdate && <span style={badgeStyle}>必须更新</span>}
         </div>
