@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -13,6 +12,7 @@ import type { LegalDocument } from '../../config/legal_links';
 import { logFailure } from '../../core/logging/debug_log';
 import { AppColors } from '../../theme/theme';
 import { useDialogName } from '../../widgets/dialog_name';
+import { IonBackButton } from '../../widgets/ionic_lazy_elements/ion_back_button';
 import { Spinner } from '../../widgets/spinner';
 import { framedDocument } from './framed_document';
 import { fetchLegalPage } from './legal_page_source';
