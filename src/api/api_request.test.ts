@@ -71,22 +71,22 @@ function held<T>() {
   return { promise, resolve, reject };
 }
 
-describe('send, with a kind whose module is fetched', () => {
-  /** An HTTP client whose one reply the test decides, and a kind that arrives when told. */
-  function scripted() {
-    const reply = held<{ data: unknown }>();
-    const kind = held<ReaderOf<LoginKey>>();
-    const request = vi.fn(() => reply.promise);
-    const http = { defaults: { baseURL: 'https://api.example.com' }, request };
-    const sent = send(http as unknown as AxiosInstance, '', {
-      method: 'GET',
-      path: '/account/loginKey',
-      reply: one(() => kind.promise),
-      switches: SILENT,
-    });
-    return { reply, kind, request, sent };
-  }
+/** An HTTP client whose one reply the test decides, and a kind that arrives when told. */
+function scripted() {
+  const reply = held<{ data: unknown }>();
+  const kind = held<ReaderOf<LoginKey>>();
+  const request = vi.fn<() => Promise<{ data: unknown }>>(() => reply.promise);
+  const http = { defaults: { baseURL: 'https://api.example.com' }, request };
+  const sent = send(http as unknown as AxiosInstance, '', {
+    method: 'GET',
+    path: '/account/loginKey',
+    reply: one(() => kind.promise),
+    switches: SILENT,
+  });
+  return { reply, kind, request, sent };
+}
 
+describe('send, with a kind whose module is fetched', () => {
   const body = { keyId: 'k1', algorithm: 'RSA-OAEP-256', publicKey: 'MII' };
 
   it('sends before the kind’s module has come, and reads the reply with it', async () => {
