@@ -1,11 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorClipboard, type Clipboard, webClipboard } from './clipboard';
-import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
+import { capacitorDeviceInfo, type DeviceInfoSource, webDeviceInfo } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
 import { capacitorStatusBar, webStatusBar, type SystemStatusBar } from './status_bar';
 import { capacitorSystemBack, webSystemBack, type SystemBack } from './system_back';
-import { capacitorPreferences, capacitorSecureStorage } from './storage';
+import {
+  capacitorPreferences,
+  capacitorSecureStorage,
+  webPreferences,
+  webSecureStorage,
+} from './storage';
 import { capacitorSystemPush, type SystemPushPlugin } from './system_push/system_push_plugin';
 import { capacitorAppInstaller, type AppInstallerPlugin } from './update_installer/app_installer';
 import { CapacitorPackageFiles } from './update_installer/capacitor_package_files';
@@ -39,9 +44,9 @@ export interface Platform {
 const native = Capacitor.isNativePlatform();
 
 const capacitorPlatform: Platform = {
-  secureStorage: capacitorSecureStorage,
-  preferences: capacitorPreferences,
-  deviceInfo: capacitorDeviceInfo,
+  secureStorage: native ? capacitorSecureStorage : webSecureStorage(),
+  preferences: native ? capacitorPreferences : webPreferences(),
+  deviceInfo: native ? capacitorDeviceInfo : webDeviceInfo(),
   systemPush: capacitorSystemPush,
   packageFiles: native ? new CapacitorPackageFiles() : new WebPackageFiles(),
   appInstaller: capacitorAppInstaller,
