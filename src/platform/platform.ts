@@ -13,14 +13,12 @@ import {
 } from './storage';
 import { capacitorSystemPush, type SystemPushPlugin } from './system_push/system_push_plugin';
 import { capacitorAppInstaller, type AppInstallerPlugin } from './update_installer/app_installer';
-import { CapacitorPackageFiles } from './update_installer/capacitor_package_files';
 import {
   capacitorFileOpener,
   webFileOpener,
   type FileOpener,
 } from './update_installer/file_opener';
-import type { PackageFiles } from './update_installer/package_files';
-import { WebPackageFiles } from './update_installer/web_package_files';
+import { fetchedPackageFiles, type PackageFiles } from './update_installer/package_files';
 
 /**
  * The native services the app uses, in one place: services read them from here, and a test
@@ -48,7 +46,12 @@ const capacitorPlatform: Platform = {
   preferences: native ? capacitorPreferences : webPreferences(),
   deviceInfo: native ? capacitorDeviceInfo : webDeviceInfo(),
   systemPush: capacitorSystemPush,
-  packageFiles: native ? new CapacitorPackageFiles() : new WebPackageFiles(),
+  packageFiles: fetchedPackageFiles(
+    native
+      ? async () =>
+          new (await import('./update_installer/capacitor_package_files')).CapacitorPackageFiles()
+      : async () => new (await import('./update_installer/web_package_files')).WebPackageFiles(),
+  ),
   appInstaller: capacitorAppInstaller,
   fileOpener: native ? capacitorFileOpener : webFileOpener,
   launcher: native ? capacitorLauncher : webLauncher,
