@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
 import { BackendPath } from './fake-backend/backend_paths.ts';
 import { requireReleaseSettings } from './scripts/release_settings.ts';
+import { pureIonicWrappers } from './scripts/pure_ionic_wrappers.ts';
+import { withoutFetchAdapter } from './scripts/without_fetch_adapter.ts';
 import { withoutSwipeBack } from './scripts/without_swipe_back.ts';
 
 const fakeBackend = `http://127.0.0.1:${process.env.FAKE_BACKEND_PORT ?? '8787'}`;
@@ -18,7 +20,13 @@ function buildCommit(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), requireReleaseSettings(), withoutSwipeBack()],
+  plugins: [
+    react(),
+    requireReleaseSettings(),
+    withoutSwipeBack(),
+    pureIonicWrappers(),
+    withoutFetchAdapter(),
+  ],
   define: { __BUILD_COMMIT__: JSON.stringify(buildCommit()) },
   build: {
     target: 'es2022',

@@ -6,45 +6,18 @@ import {
   VISIBLE,
 } from '../core/network/request_switches';
 import { AgentDashboard, AgentMe } from '../models/agent_profile';
-import { GiftRequestView } from '../models/gift_request';
-import { LeadFollowUp, LeadItem } from '../models/lead';
-import {
-  ContractItem,
-  type CreateFollowUpRequest,
-  type CreateMerchantRequest,
-  FollowUpItem,
-  MerchantDetail,
-  MerchantItem,
-  MerchantStore,
-} from '../models/merchant';
-import {
-  type CreateRenewalOrderRequest,
-  type CreateValueAddedOrderRequest,
-  OrderView,
-  ProductItem,
-  RenewalPreview,
-  type RevokeOrderRequest,
+import type { CreateFollowUpRequest, CreateMerchantRequest } from '../models/merchant';
+import type {
+  CreateRenewalOrderRequest,
+  CreateValueAddedOrderRequest,
+  RevokeOrderRequest,
 } from '../models/order';
-import { SensitiveValue } from '../models/sensitive_value';
-import { SalesRewardProgress } from '../models/sales_reward';
-import {
-  BillDetail,
-  BillItem,
-  DepositView,
-  KpiItem,
-  SettlementDetail,
-  SettlementItem,
-} from '../models/settlement';
-import { SmsStockTxn, SmsStockView, type TransferSmsRequest } from '../models/sms_stock';
-import {
-  type CreateTicketRequest,
-  type TicketCommentRequest,
-  TicketDetail,
-  TicketItem,
-} from '../models/ticket';
-import { type ApplyInvoiceRequest, InvoiceItem, InvoiceQuota, WalletView } from '../models/wallet';
+import type { TransferSmsRequest } from '../models/sms_stock';
+import type { CreateTicketRequest, TicketCommentRequest } from '../models/ticket';
+import type { ApplyInvoiceRequest } from '../models/wallet';
 import {
   type ApiCall,
+  fetchedKinds,
   joinUrl,
   leadPageOf,
   listOf,
@@ -54,6 +27,22 @@ import {
   path,
   send,
 } from './api_request';
+
+/**
+ * The records of every area but the session's, each module fetched beside the first request
+ * that reads it: the login screen reaches this client for the agent's profile alone, and the
+ * screens that read the others bring their modules with them.
+ */
+const giftRequestKinds = fetchedKinds(() => import('../models/gift_request'));
+const leadKinds = fetchedKinds(() => import('../models/lead'));
+const merchantKinds = fetchedKinds(() => import('../models/merchant'));
+const orderKinds = fetchedKinds(() => import('../models/order'));
+const sensitiveValueKinds = fetchedKinds(() => import('../models/sensitive_value'));
+const salesRewardKinds = fetchedKinds(() => import('../models/sales_reward'));
+const settlementKinds = fetchedKinds(() => import('../models/settlement'));
+const smsStockKinds = fetchedKinds(() => import('../models/sms_stock'));
+const ticketKinds = fetchedKinds(() => import('../models/ticket'));
+const walletKinds = fetchedKinds(() => import('../models/wallet'));
 
 /** Where the agent portal lies below the back end's base address. */
 export const PORTAL_PATH = '/agent/portal';
@@ -111,28 +100,40 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/merchants',
       query: { page, pageSize, keyword, status },
-      reply: pageOf(MerchantItem),
+      reply: pageOf(merchantKinds('MerchantItem')),
     });
   }
 
   async getMerchant(id: number) {
-    return this.#get({ path: path`/merchants/${id}`, reply: one(MerchantDetail) });
+    return this.#get({ path: path`/merchants/${id}`, reply: one(merchantKinds('MerchantDetail')) });
   }
 
   async getMerchantContactPhone(id: number) {
-    return this.#get({ path: path`/merchants/${id}/contactPhone`, reply: one(SensitiveValue) });
+    return this.#get({
+      path: path`/merchants/${id}/contactPhone`,
+      reply: one(sensitiveValueKinds('SensitiveValue')),
+    });
   }
 
   async listMerchantContracts(id: number) {
-    return this.#get({ path: path`/merchants/${id}/contracts`, reply: listOf(ContractItem) });
+    return this.#get({
+      path: path`/merchants/${id}/contracts`,
+      reply: listOf(merchantKinds('ContractItem')),
+    });
   }
 
   async listMerchantFollowUps(id: number) {
-    return this.#get({ path: path`/merchants/${id}/followUps`, reply: listOf(FollowUpItem) });
+    return this.#get({
+      path: path`/merchants/${id}/followUps`,
+      reply: listOf(merchantKinds('FollowUpItem')),
+    });
   }
 
   async listMerchantStores(id: number) {
-    return this.#get({ path: path`/merchants/${id}/stores`, reply: listOf(MerchantStore) });
+    return this.#get({
+      path: path`/merchants/${id}/stores`,
+      reply: listOf(merchantKinds('MerchantStore')),
+    });
   }
 
   /** `switches` lets a caller that retries decide which failure is toasted. */
@@ -141,7 +142,7 @@ export class AgentPortalApiClient {
       method: 'POST',
       path: '/merchants',
       body: request,
-      reply: one(MerchantDetail),
+      reply: one(merchantKinds('MerchantDetail')),
       switches,
     });
   }
@@ -161,16 +162,19 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/leads',
       query: { page, pageSize, status, keyword: filter.keyword },
-      reply: leadPageOf(LeadItem),
+      reply: leadPageOf(leadKinds('LeadItem')),
     });
   }
 
   async getLead(id: number) {
-    return this.#get({ path: path`/leads/${id}`, reply: one(LeadItem) });
+    return this.#get({ path: path`/leads/${id}`, reply: one(leadKinds('LeadItem')) });
   }
 
   async listLeadFollowUps(id: number) {
-    return this.#get({ path: path`/leads/${id}/followUps`, reply: listOf(LeadFollowUp) });
+    return this.#get({
+      path: path`/leads/${id}/followUps`,
+      reply: listOf(leadKinds('LeadFollowUp')),
+    });
   }
 
   async createLeadFollowUp(id: number, request: CreateFollowUpRequest) {
@@ -178,7 +182,10 @@ export class AgentPortalApiClient {
   }
 
   async getLeadPhone(id: number) {
-    return this.#get({ path: path`/leads/${id}/phone`, reply: one(SensitiveValue) });
+    return this.#get({
+      path: path`/leads/${id}/phone`,
+      reply: one(sensitiveValueKinds('SensitiveValue')),
+    });
   }
 
   // Orders
@@ -194,12 +201,12 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/orders',
       query: { page, pageSize, status, orderType, merchantId, keyword },
-      reply: pageOf(OrderView),
+      reply: pageOf(orderKinds('OrderView')),
     });
   }
 
   async getOrder(id: number) {
-    return this.#get({ path: path`/orders/${id}`, reply: one(OrderView) });
+    return this.#get({ path: path`/orders/${id}`, reply: one(orderKinds('OrderView')) });
   }
 
   async cancelOrder(id: number) {
@@ -213,22 +220,30 @@ export class AgentPortalApiClient {
   // Products and order creation
 
   async listProducts() {
-    return this.#get({ path: '/products', reply: listOf(ProductItem) });
+    return this.#get({ path: '/products', reply: listOf(orderKinds('ProductItem')) });
   }
 
   async getRenewalPreview(merchantId: number, storeId: number) {
     return this.#get({
       path: path`/merchants/${merchantId}/stores/${storeId}/renewalPreview`,
-      reply: one(RenewalPreview),
+      reply: one(orderKinds('RenewalPreview')),
     });
   }
 
   async createRenewalOrder(request: CreateRenewalOrderRequest) {
-    return this.#post({ path: '/orders/renewal', body: request, reply: one(OrderView) });
+    return this.#post({
+      path: '/orders/renewal',
+      body: request,
+      reply: one(orderKinds('OrderView')),
+    });
   }
 
   async createValueAddedOrder(request: CreateValueAddedOrderRequest) {
-    return this.#post({ path: '/orders/valueAdded', body: request, reply: one(OrderView) });
+    return this.#post({
+      path: '/orders/valueAdded',
+      body: request,
+      reply: one(orderKinds('OrderView')),
+    });
   }
 
   // SMS stock
@@ -237,12 +252,16 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/sms/inventory',
       query: { page, pageSize, productNo },
-      reply: one(SmsStockView),
+      reply: one(smsStockKinds('SmsStockView')),
     });
   }
 
   async transferSms(request: TransferSmsRequest) {
-    return this.#post({ path: '/sms/transfer', body: request, reply: one(SmsStockTxn) });
+    return this.#post({
+      path: '/sms/transfer',
+      body: request,
+      reply: one(smsStockKinds('SmsStockTxn')),
+    });
   }
 
   // Gift requests
@@ -251,12 +270,15 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/giftRequests',
       query: { page, pageSize, status },
-      reply: pageOf(GiftRequestView),
+      reply: pageOf(giftRequestKinds('GiftRequestView')),
     });
   }
 
   async getGiftRequest(id: number) {
-    return this.#get({ path: path`/giftRequests/${id}`, reply: one(GiftRequestView) });
+    return this.#get({
+      path: path`/giftRequests/${id}`,
+      reply: one(giftRequestKinds('GiftRequestView')),
+    });
   }
 
   // Statements, bills and deposits
@@ -265,50 +287,61 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/settlements',
       query: { page, pageSize, period, status },
-      reply: pageOf(SettlementItem),
+      reply: pageOf(settlementKinds('SettlementItem')),
     });
   }
 
   async getSettlement(id: number) {
-    return this.#get({ path: path`/settlements/${id}`, reply: one(SettlementDetail) });
+    return this.#get({
+      path: path`/settlements/${id}`,
+      reply: one(settlementKinds('SettlementDetail')),
+    });
   }
 
   async listBills(page: number, pageSize: number, period?: string) {
     return this.#get({
       path: '/bills',
       query: { page, pageSize, period },
-      reply: pageOf(BillItem),
+      reply: pageOf(settlementKinds('BillItem')),
     });
   }
 
   async getBill(id: number) {
-    return this.#get({ path: path`/bills/${id}`, reply: one(BillDetail) });
+    return this.#get({ path: path`/bills/${id}`, reply: one(settlementKinds('BillDetail')) });
   }
 
   async getDeposits(page: number, pageSize: number) {
-    return this.#get({ path: '/deposits', query: { page, pageSize }, reply: one(DepositView) });
+    return this.#get({
+      path: '/deposits',
+      query: { page, pageSize },
+      reply: one(settlementKinds('DepositView')),
+    });
   }
 
   // Wallet and invoices
 
   async getWallet(page: number, pageSize: number) {
-    return this.#get({ path: '/wallet', query: { page, pageSize }, reply: one(WalletView) });
+    return this.#get({
+      path: '/wallet',
+      query: { page, pageSize },
+      reply: one(walletKinds('WalletView')),
+    });
   }
 
   async listInvoices(page: number, pageSize: number, status?: number) {
     return this.#get({
       path: '/invoices',
       query: { page, pageSize, status },
-      reply: pageOf(InvoiceItem),
+      reply: pageOf(walletKinds('InvoiceItem')),
     });
   }
 
   async getInvoiceQuota() {
-    return this.#get({ path: '/invoices/quota', reply: one(InvoiceQuota) });
+    return this.#get({ path: '/invoices/quota', reply: one(walletKinds('InvoiceQuota')) });
   }
 
   async applyInvoice(request: ApplyInvoiceRequest) {
-    return this.#post({ path: '/invoices', body: request, reply: one(InvoiceItem) });
+    return this.#post({ path: '/invoices', body: request, reply: one(walletKinds('InvoiceItem')) });
   }
 
   // Rewards and KPI
@@ -317,12 +350,12 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/salesReward',
       query: { historyLimit },
-      reply: one(SalesRewardProgress),
+      reply: one(salesRewardKinds('SalesRewardProgress')),
     });
   }
 
   async listKpis() {
-    return this.#get({ path: '/kpis', reply: listOf(KpiItem) });
+    return this.#get({ path: '/kpis', reply: listOf(settlementKinds('KpiItem')) });
   }
 
   // Support tickets
@@ -331,16 +364,16 @@ export class AgentPortalApiClient {
     return this.#get({
       path: '/tickets',
       query: { page, pageSize, status },
-      reply: pageOf(TicketItem),
+      reply: pageOf(ticketKinds('TicketItem')),
     });
   }
 
   async getTicket(ticketNo: string) {
-    return this.#get({ path: path`/tickets/${ticketNo}`, reply: one(TicketDetail) });
+    return this.#get({ path: path`/tickets/${ticketNo}`, reply: one(ticketKinds('TicketDetail')) });
   }
 
   async createTicket(request: CreateTicketRequest) {
-    return this.#post({ path: '/tickets', body: request, reply: one(TicketItem) });
+    return this.#post({ path: '/tickets', body: request, reply: one(ticketKinds('TicketItem')) });
   }
 
   async addTicketComment(ticketNo: string, request: TicketCommentRequest) {

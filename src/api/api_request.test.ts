@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { InvalidPathParameterError, joinUrl, path, resolveBase } from './api_request';
+import type { AxiosInstance } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { SILENT } from '../core/network/request_switches';
+import { LoginKey } from '../models/login_key';
+import type { ReaderOf } from '../models/record';
+import { InvalidPathParameterError, joinUrl, one, path, resolveBase, send } from './api_request';
 
 describe('resolveBase', () => {
   it.each([
@@ -54,4 +58,57 @@ describe('path', () => {
       expect(() => path`/tickets/${value}`).toThrow(InvalidPathParameterError);
     },
   );
+});
+
+/** A promise the test settles. */
+function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An HTTP client whose one reply the test decides, and a kind that arrives when told. */
+function scripted() {
+  const reply = held<{ data: unknown }>();
+  const kind = held<ReaderOf<LoginKey>>();
+  const request = vi.fn<() => Promise<{ data: unknown }>>(() => reply.promise);
+  const http = { defaults: { baseURL: 'https://api.example.com' }, request };
+  const sent = send(http as unknown as AxiosInstance, '', {
+    method: 'GET',
+    path: '/account/loginKey',
+    reply: one(() => kind.promise),
+    switches: SILENT,
+  });
+  return { reply, kind, request, sent };
+}
+
+describe('send, with a kind whose module is fetched', () => {
+  const body = { keyId: 'k1', algorithm: 'RSA-OAEP-256', publicKey: 'MII' };
+
+  it('sends before the kind’s module has come, and reads the reply with it', async () => {
+    const { reply, kind, request, sent } = scripted();
+    expect(request).toHaveBeenCalledTimes(1);
+    reply.resolve({ data: body });
+    kind.resolve(LoginKey);
+    expect(LoginKey.equals(await sent, LoginKey.create(body))).toBe(true);
+  });
+
+  it('fails with the request’s failure while the kind is still on its way', async () => {
+    const { reply, sent } = scripted();
+    const failure = new Error('connection dropped');
+    reply.reject(failure);
+    await expect(sent).rejects.toBe(failure);
+  });
+
+  it('fails when the kind’s module cannot be fetched, whatever the reply', async () => {
+    const { reply, kind, sent } = scripted();
+    reply.resolve({ data: body });
+    const lost = new Error('chunk lost');
+    kind.reject(lost);
+    await expect(sent).rejects.toBe(lost);
+  });
 });

@@ -35,8 +35,26 @@ export class InvalidPathParameterError extends Error {
 // ---------------------------------------------------------------------------------------------
 // Reply kinds
 
+/**
+ * The kind of a reply's records, or the fetch of the module that declares it: a client can then
+ * offer an endpoint whose records load with the screens that read them, and whose first reply
+ * waits for them no longer than for the request itself.
+ */
+export type Kind<T> = ReaderOf<T> | (() => Promise<ReaderOf<T>>);
+
+/** The kinds that `load` (the fetch of a model module) declares, by name, each fetched as needed. */
+export function fetchedKinds<M>(load: () => Promise<M>) {
+  return <N extends keyof M>(name: N) =>
+    async (): Promise<M[N]> =>
+      (await load())[name];
+}
+
+const kindOf = async <T>(kind: Kind<T>): Promise<ReaderOf<T>> =>
+  typeof kind === 'function' ? kind() : kind;
+
 export interface Reply<T> {
-  read(body: unknown): T;
+  /** How the body is read, once the records' kind is there. */
+  reader(): Promise<(body: unknown) => T>;
 }
 
 function describe(body: unknown): string {
@@ -49,42 +67,48 @@ function present(body: unknown): unknown {
   return body;
 }
 
-/** One record: the body must be a JSON object. */
-export function one<T>(kind: ReaderOf<T>): Reply<T> {
-  return {
-    read(body) {
-      const value = present(body);
-      if (typeof value !== 'object' || Array.isArray(value)) {
-        throw new ReplyKindError(`expected a ${kind.name} object, got ${describe(value)}`);
-      }
-      return kind.read(value);
-    },
+/** Reads one record: the body must be a JSON object. */
+function readOne<T>(kind: ReaderOf<T>): (body: unknown) => T {
+  return (body) => {
+    const value = present(body);
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw new ReplyKindError(`expected a ${kind.name} object, got ${describe(value)}`);
+    }
+    return kind.read(value);
   };
+}
+
+/** One record: the body must be a JSON object. */
+export function one<T>(kind: Kind<T>): Reply<T> {
+  return { reader: async () => readOne(await kindOf(kind)) };
 }
 
 /** A list: the body must be a JSON array whose every element is an object. */
-export function listOf<T>(kind: ReaderOf<T>): Reply<readonly T[]> {
+export function listOf<T>(kind: Kind<T>): Reply<readonly T[]> {
   return {
-    read(body) {
-      const value = present(body);
-      if (!Array.isArray(value)) {
-        throw new ReplyKindError(`expected a list of ${kind.name}, got ${describe(value)}`);
-      }
-      return Object.freeze(value.map((item, i) => kind.read(item, `${kind.name}[${i}]`)));
+    async reader() {
+      const item = await kindOf(kind);
+      return (body) => {
+        const value = present(body);
+        if (!Array.isArray(value)) {
+          throw new ReplyKindError(`expected a list of ${item.name}, got ${describe(value)}`);
+        }
+        return Object.freeze(value.map((element, i) => item.read(element, `${item.name}[${i}]`)));
+      };
     },
   };
 }
 
-export function pageOf<T extends object>(kind: ReaderOf<T>): Reply<Page<T>> {
-  return one(PagedResult.of(kind));
+export function pageOf<T extends object>(kind: Kind<T>): Reply<Page<T>> {
+  return { reader: async () => readOne(PagedResult.of(await kindOf(kind))) };
 }
 
-export function leadPageOf<T extends object>(kind: ReaderOf<T>): Reply<LeadPage<T>> {
-  return one(LeadPagedResult.of(kind));
+export function leadPageOf<T extends object>(kind: Kind<T>): Reply<LeadPage<T>> {
+  return { reader: async () => readOne(LeadPagedResult.of(await kindOf(kind))) };
 }
 
 /** No result: the body is not looked at. */
-export const noResult: Reply<void> = { read: () => undefined };
+export const noResult: Reply<void> = { reader: async () => () => undefined };
 
 // ---------------------------------------------------------------------------------------------
 // Paths and bases
@@ -166,18 +190,22 @@ export interface ApiCall<T> {
 
 /**
  * Sends one call on the shared HTTP client. The base is worked out for every request from the
- * client's base address of that moment, so a later change of the address applies at once.
+ * client's base address of that moment, so a later change of the address applies at once. The
+ * request goes out before anything is awaited; the reply's kind is fetched beside it.
  */
 export async function send<T>(http: AxiosInstance, baseUrl: string, call: ApiCall<T>): Promise<T> {
   const base = resolveBase(baseUrl, http.defaults.baseURL ?? '');
-  const response = await http.request<unknown>({
-    method: call.method,
-    url: joinUrl(base, call.path),
-    params: checkedQuery(call.query),
-    data: call.body === undefined ? undefined : writeRecord(call.body),
-    extra: call.switches,
-  });
-  return call.reply.read(response.data);
+  const [response, read] = await Promise.all([
+    http.request<unknown>({
+      method: call.method,
+      url: joinUrl(base, call.path),
+      params: checkedQuery(call.query),
+      data: call.body === undefined ? undefined : writeRecord(call.body),
+      extra: call.switches,
+    }),
+    call.reply.reader(),
+  ]);
+  return read(response.data);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
 import { buildNumber, buildVersionName } from '../config/settings';
 
 /** What the client tells the back end about the phone. */
@@ -25,20 +25,30 @@ export interface DeviceInfoSource {
   packageInfo(): Promise<PackageInfo>;
 }
 
+async function deviceOf(plugin: DevicePlugin): Promise<DeviceInfo> {
+  const info = await plugin.getInfo();
+  return { model: info.model, osVersion: info.osVersion, buildId: null };
+}
+
 export const capacitorDeviceInfo: DeviceInfoSource = {
-  async device() {
-    const info = await Device.getInfo();
-    return { model: info.model, osVersion: info.osVersion, buildId: null };
-  },
+  device: () => deviceOf(Device),
   async packageInfo() {
-    // The browser build has no installed package: its version is the build's own.
-    if (!Capacitor.isNativePlatform()) {
-      return { version: buildVersionName, build: buildNumber };
-    }
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
   },
 };
+
+/**
+ * The browser's, from the plugin's own web implementation imported with the app (see
+ * `webPreferences`). The browser build has no installed package: its version is the build's own.
+ */
+export function webDeviceInfo(): DeviceInfoSource {
+  const plugin = new DeviceWeb();
+  return {
+    device: () => deviceOf(plugin),
+    packageInfo: () => Promise.resolve({ version: buildVersionName, build: buildNumber }),
+  };
+}
 
 /** Test double with fixed answers, or failures. */
 export class FakeDeviceInfo implements DeviceInfoSource {

@@ -1,21 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorClipboard, type Clipboard, webClipboard } from './clipboard';
-import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
+import { capacitorDeviceInfo, type DeviceInfoSource, webDeviceInfo } from './device_info';
 import type { KeyValueStore } from './key_value_store';
 import { capacitorLauncher, webLauncher, type Launcher } from './launcher';
 import { capacitorStatusBar, webStatusBar, type SystemStatusBar } from './status_bar';
 import { capacitorSystemBack, webSystemBack, type SystemBack } from './system_back';
-import { capacitorPreferences, capacitorSecureStorage } from './storage';
+import {
+  capacitorPreferences,
+  capacitorSecureStorage,
+  webPreferences,
+  webSecureStorage,
+} from './storage';
 import { capacitorSystemPush, type SystemPushPlugin } from './system_push/system_push_plugin';
 import { capacitorAppInstaller, type AppInstallerPlugin } from './update_installer/app_installer';
-import { CapacitorPackageFiles } from './update_installer/capacitor_package_files';
 import {
   capacitorFileOpener,
   webFileOpener,
   type FileOpener,
 } from './update_installer/file_opener';
-import type { PackageFiles } from './update_installer/package_files';
-import { WebPackageFiles } from './update_installer/web_package_files';
+import { fetchedPackageFiles, type PackageFiles } from './update_installer/package_files';
 
 /**
  * The native services the app uses, in one place: services read them from here, and a test
@@ -39,11 +42,16 @@ export interface Platform {
 const native = Capacitor.isNativePlatform();
 
 const capacitorPlatform: Platform = {
-  secureStorage: capacitorSecureStorage,
-  preferences: capacitorPreferences,
-  deviceInfo: capacitorDeviceInfo,
+  secureStorage: native ? capacitorSecureStorage : webSecureStorage(),
+  preferences: native ? capacitorPreferences : webPreferences(),
+  deviceInfo: native ? capacitorDeviceInfo : webDeviceInfo(),
   systemPush: capacitorSystemPush,
-  packageFiles: native ? new CapacitorPackageFiles() : new WebPackageFiles(),
+  packageFiles: fetchedPackageFiles(
+    native
+      ? async () =>
+          new (await import('./update_installer/capacitor_package_files')).CapacitorPackageFiles()
+      : async () => new (await import('./update_installer/web_package_files')).WebPackageFiles(),
+  ),
   appInstaller: capacitorAppInstaller,
   fileOpener: native ? capacitorFileOpener : webFileOpener,
   launcher: native ? capacitorLauncher : webLauncher,

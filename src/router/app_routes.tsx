@@ -5,24 +5,18 @@ import { LoginPage } from '../features/auth/login_page';
 import { SplashPage } from '../features/splash/splash_page';
 import { AuthRedirect } from './auth_redirect';
 import { BackAction } from './back_action';
-import { NotFoundPage } from './not_found_page';
 import { lazyPage } from './lazy_page';
 import { PushTapRouting } from './push_tap_routing';
-import { PUSHED_ROUTES } from './pushed_routes';
-import { TAB_SCREENS } from './tab_screens';
 import { RoutePattern } from '../config/route_table';
 import { loadQueryClient } from '../providers/query_client_slot';
 import { preloadTabScreen } from './tab_screens';
 
 /**
- * The signed-in frame, fetched apart from the login screen, which does not need it. Its screens
- * read queries, so it is drawn only once the query client has come too.
+ * The signed-in frame and its routes, fetched apart from the login screen, which does not need
+ * them. Its screens read queries, so it is drawn only once the query client has come too.
  */
-const AppShell = lazyPage(async () => {
-  const [{ AppShell: shell }] = await Promise.all([
-    import('../features/shell/app_shell'),
-    loadQueryClient(),
-  ]);
+const RoutedShell = lazyPage(async () => {
+  const [{ RoutedShell: shell }] = await Promise.all([import('./routed_shell'), loadQueryClient()]);
   return shell;
 });
 
@@ -31,7 +25,7 @@ const AppShell = lazyPage(async () => {
  * stored session is found, so that a signed-in start does not wait for them after the core.
  */
 export function preloadSignedInScreens(pathname: string): void {
-  AppShell.preload();
+  RoutedShell.preload();
   preloadTabScreen(pathname);
 }
 
@@ -56,16 +50,7 @@ export function AppRoutes() {
         <IonRouterOutlet animated={false}>
           <Route path={RoutePattern.splash} element={<SplashPage />} />
           <Route path={RoutePattern.login} element={<LoginPage />} />
-          <Route
-            path="*"
-            element={
-              <AppShell
-                tabScreens={TAB_SCREENS}
-                pushedRoutes={PUSHED_ROUTES}
-                notFound={<NotFoundPage />}
-              />
-            }
-          />
+          <Route path="*" element={<RoutedShell />} />
         </IonRouterOutlet>
       </AuthRedirect>
     </IonReactRouter>

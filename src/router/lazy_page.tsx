@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { logFailure } from '../core/logging/debug_log';
+import { loadedOnce } from '../utils/loaded_once';
 
 /** A page whose code is fetched apart from the first screen's. */
 export interface LazyPage<P extends object> {
@@ -26,31 +27,17 @@ type Shown<P extends object> =
  * and then its tab would sit idle twice with the code and the data already there.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPage = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (page) => {
-        loaded = page;
-        return page;
-      },
-      (error: unknown) => {
-        // A later opening fetches again, as after a lost connection.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = loadedOnce(load);
 
   function Page(props: P) {
-    const [shown, setShown] = useState<Shown<P>>(() =>
-      loaded === undefined ? { kind: 'loading' } : { kind: 'page', page: loaded },
-    );
+    const [shown, setShown] = useState<Shown<P>>(() => {
+      const loaded = code.loaded();
+      return loaded === undefined ? { kind: 'loading' } : { kind: 'page', page: loaded };
+    });
     useEffect(() => {
       if (shown.kind !== 'loading') return undefined;
       let mounted = true;
-      fetchPage().then(
+      code.load().then(
         (page) => {
           if (mounted) setShown({ kind: 'page', page });
         },
@@ -67,7 +54,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return shown.kind === 'page' ? <shown.page {...props} /> : null;
   }
   Page.preload = () => {
-    fetchPage().catch((error: unknown) => logFailure('预先加载页面失败', error));
+    code.load().catch((error: unknown) => logFailure('预先加载页面失败', error));
   };
   return Page;
 }

@@ -90,9 +90,8 @@ export class AuthService {
 
   constructor(options: AuthServiceOptions = {}) {
     this.#http = axios.create({
-      ...httpBaseOptions(options.baseUrl ?? apiBaseUrl),
+      ...httpBaseOptions(options.baseUrl ?? apiBaseUrl, options.adapter ?? platformHttpAdapter()),
       headers: {},
-      adapter: options.adapter ?? platformHttpAdapter(),
     });
     this.#tokens = options.tokens ?? TokenStore.instance;
   }

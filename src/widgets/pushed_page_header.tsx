@@ -1,5 +1,9 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonBackButton } from './ionic_lazy_elements/ion_back_button';
+import { IonButtons } from './ionic_lazy_elements/ion_buttons';
+import { IonHeader } from './ionic_lazy_elements/ion_header';
+import { IonTitle } from './ionic_lazy_elements/ion_title';
+import { IonToolbar } from './ionic_lazy_elements/ion_toolbar';
 
 interface PushedPageHeaderProps {
   readonly title: ReactNode;

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from './ionic_lazy_elements/ion_header';
+import { IonTitle } from './ionic_lazy_elements/ion_title';
+import { IonToolbar } from './ionic_lazy_elements/ion_toolbar';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
 import { Component, createRef, Fragment, type ReactNode, type RefObject } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';

@@ -48,10 +48,10 @@ export class ApiHttpClient {
     showLoading: () => void,
     options: ApiHttpClientOptions = {},
   ): ApiHttpClient {
-    const baseOptions = {
-      ...httpBaseOptions(options.baseUrl ?? apiBaseUrl),
-      adapter: options.adapter ?? platformHttpAdapter(),
-    };
+    const baseOptions = httpBaseOptions(
+      options.baseUrl ?? apiBaseUrl,
+      options.adapter ?? platformHttpAdapter(),
+    );
     const retryClient = axios.create(baseOptions);
     installSteps(retryClient, [new ApiVersionInterceptor()]);
     const auth = new AuthInterceptor({

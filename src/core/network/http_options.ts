@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { serializeQuery } from './query_string';
 import { decodeReplyBody } from './reply_body';
 import './request_switches';
@@ -7,13 +7,17 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 /**
- * The base options of every client that talks to the back end. In the browser one time-out
+ * The base options of every client that talks to the back end, sending through `adapter` (the
+ * native stack on the phone) or else XMLHttpRequest (Node's `http` under the tests, which have
+ * no XMLHttpRequest). Never axios's default list, which ends with its fetch adapter: the build
+ * leaves that adapter out (`scripts/without_fetch_adapter.ts`). In the browser one time-out
  * covers the whole exchange, so it is the receive time-out; the native adapter keeps connect
  * and receive apart.
  */
-export function httpBaseOptions(baseURL: string): CreateAxiosDefaults {
+export function httpBaseOptions(baseURL: string, adapter?: AxiosAdapter): CreateAxiosDefaults {
   return {
     baseURL,
+    adapter: adapter ?? ['xhr', 'http'],
     timeout: RECEIVE_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
     // The body arrives as text and is decoded by its media type alone.

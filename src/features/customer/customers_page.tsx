@@ -1,12 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonPage, useIonRouter } from '@ionic/react';
+import { IonButtons } from '../../widgets/ionic_lazy_elements/ion_buttons';
+import { IonHeader } from '../../widgets/ionic_lazy_elements/ion_header';
+import { IonTitle } from '../../widgets/ionic_lazy_elements/ion_title';
+import { IonToolbar } from '../../widgets/ionic_lazy_elements/ion_toolbar';
 import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { useLeadList, useMerchantList } from '../../providers/list_providers';
 import { MerchantFilter } from '../../providers/merchant_list';

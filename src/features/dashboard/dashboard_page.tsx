@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../../widgets/ionic_lazy_elements/ion_header';
+import { IonTitle } from '../../widgets/ionic_lazy_elements/ion_title';
+import { IonToolbar } from '../../widgets/ionic_lazy_elements/ion_toolbar';
 import { useCurrentAgent } from '../../providers/auth_notifier';
 import { DiscountBadge } from '../../widgets/discount_badge';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';

@@ -14,7 +14,8 @@ export async function fetchLegalPage(url: string, signal: AbortSignal): Promise<
     throw new Error('legal pages load over HTTPS only');
   }
   const reply = await axios.get<unknown>(url, {
-    adapter: nativeAdapter ?? 'fetch',
+    // XMLHttpRequest in the browser, as every client of the app: the build has no fetch adapter.
+    adapter: nativeAdapter ?? 'xhr',
     responseType: 'text',
     transformResponse: (data: unknown) => data,
     timeout: RECEIVE_TIMEOUT_MS,

@@ -1,13 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavContext,
-} from '@ionic/react';
+import { IonButton, IonContent, NavContext } from '@ionic/react';
+import { IonBackButton } from '../../widgets/ionic_lazy_elements/ion_back_button';
+import { IonButtons } from '../../widgets/ionic_lazy_elements/ion_buttons';
+import { IonHeader } from '../../widgets/ionic_lazy_elements/ion_header';
+import { IonTitle } from '../../widgets/ionic_lazy_elements/ion_title';
+import { IonToolbar } from '../../widgets/ionic_lazy_elements/ion_toolbar';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { LegalDocument } from '../../config/legal_links';
 import { logFailure } from '../../core/logging/debug_log';

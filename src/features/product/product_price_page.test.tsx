@@ -45,7 +45,8 @@ describe('the price list', () => {
     kit.renderPage(<ProductPricePage />);
     await waitFor(() => expect(screen.getByText('¥0.0415/条')).toBeTruthy());
     expect(screen.getByText('¥0.0085/条')).toBeTruthy();
-    expect(texts('.price-tile-stock')).toEqual(['我的库存 1,200 条']);
+    // The stock is its own read, which may come after the prices.
+    await waitFor(() => expect(texts('.price-tile-stock')).toEqual(['我的库存 1,200 条']));
     expect(screen.getByText('共 2 个在售产品')).toBeTruthy();
   });
 

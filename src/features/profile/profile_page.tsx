@@ -1,12 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonHeader } from '../../widgets/ionic_lazy_elements/ion_header';
+import { IonTitle } from '../../widgets/ionic_lazy_elements/ion_title';
+import { IonToolbar } from '../../widgets/ionic_lazy_elements/ion_toolbar';
 import { showToast } from '../../core/events/ui_event_bus';
 import { authNotifier, useAuthState, useCurrentAgent } from '../../providers/auth_notifier';
 import {

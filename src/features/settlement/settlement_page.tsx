@@ -1,4 +1,7 @@
-import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonHeader } from '../../widgets/ionic_lazy_elements/ion_header';
+import { IonTitle } from '../../widgets/ionic_lazy_elements/ion_title';
+import { IonToolbar } from '../../widgets/ionic_lazy_elements/ion_toolbar';
 import { SegmentedTabs } from '../../widgets/segmented_tabs';
 import { DepositSegment } from './deposit_segment';
 import { BillList, StatementList } from './settlement_lists';

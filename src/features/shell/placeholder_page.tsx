@@ -1,12 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonBackButton } from '../../widgets/ionic_lazy_elements/ion_back_button';
+import { IonButtons } from '../../widgets/ionic_lazy_elements/ion_buttons';
+import { IonHeader } from '../../widgets/ionic_lazy_elements/ion_header';
+import { IonTitle } from '../../widgets/ionic_lazy_elements/ion_title';
+import { IonToolbar } from '../../widgets/ionic_lazy_elements/ion_toolbar';
 
 interface PlaceholderPageProps {
   readonly title: string;

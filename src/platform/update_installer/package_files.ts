@@ -1,6 +1,7 @@
 /**
  * Where an update package is downloaded to and read back from: the app's temporary directory.
  */
+import { loadedOnce } from '../../utils/loaded_once';
 
 export interface PackageDownload {
   readonly url: string;
@@ -31,6 +32,20 @@ export interface PackageFiles {
   /** The file's bytes, chunk by chunk, in order. */
   readChunks(path: string, onChunk: (chunk: Uint8Array) => void): Promise<void>;
   delete(path: string): Promise<void>;
+}
+
+/**
+ * Package files whose code is fetched at their first use: only an update downloads a package,
+ * so the start does not load the file and transfer plugins for it.
+ */
+export function fetchedPackageFiles(load: () => Promise<PackageFiles>): PackageFiles {
+  const files = loadedOnce(load);
+  return {
+    temporaryPath: async (name) => (await files.load()).temporaryPath(name),
+    download: async (request) => (await files.load()).download(request),
+    readChunks: async (path, onChunk) => (await files.load()).readChunks(path, onChunk),
+    delete: async (path) => (await files.load()).delete(path),
+  };
 }
 
 /** The transfer itself failed: no connection, a time-out, or an error status from the server. */
