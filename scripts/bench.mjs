@@ -29,11 +29,8 @@ const Ready = {
   appRows: `document.querySelectorAll('ion-content [role="button"]').length >= 20`,
   floorLogin: `document.querySelector('input.login-phone') !== null && document.querySelector('button.login-submit') !== null`,
   floorRows: `document.querySelectorAll('.row').length >= 20`,
-  /**
-   * The dashboard's first block draws its label only once its figures are there. Read as
-   * `textContent`: `innerText` lays the page out, every frame, in the middle of the start.
-   */
-  figures: `document.body.textContent.includes('待结算佣金')`,
+  /** The dashboard's first block draws its label only once its figures are there. */
+  figures: `document.body.innerText.includes('待结算佣金')`,
 };
 
 function chromiumPath() {
