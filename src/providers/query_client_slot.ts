@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
+import { loadedOnce } from '../utils/loaded_once';
 
 /**
  * The app's query client, fetched with the first screen that reads queries rather than with the
@@ -9,27 +10,19 @@ import { useSyncExternalStore } from 'react';
  * Warning: import `./query_client` only through `loadQueryClient` outside tests; a static
  * import anywhere the login screen reaches puts the query core back on the first screen.
  */
-let loaded: QueryClient | undefined;
-let pending: Promise<QueryClient> | undefined;
 const listeners = new Set<() => void>();
 
-/** Fetches the client once; a failed fetch is tried again by the next call. */
-export function loadQueryClient(): Promise<QueryClient> {
-  pending ??= import('./query_client').then(
-    ({ queryClient }) => {
-      loaded = queryClient;
-      for (const listener of listeners) listener();
-      return queryClient;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const client = loadedOnce(
+  async () => (await import('./query_client')).queryClient,
+  () => {
+    for (const listener of listeners) listener();
+  },
+);
 
-export const loadedQueryClient = (): QueryClient | undefined => loaded;
+/** Fetches the client once; a failed fetch is tried again by the next call. */
+export const loadQueryClient = (): Promise<QueryClient> => client.load();
+
+export const loadedQueryClient = (): QueryClient | undefined => client.loaded();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -9,7 +9,11 @@ export interface LoadedOnce<T> {
   readonly load: () => Promise<T>;
 }
 
-export function loadedOnce<T>(fetch: () => Promise<T>): LoadedOnce<T> {
+/** `onLoaded` runs once, when the fetch has brought its value and `loaded()` gives it. */
+export function loadedOnce<T>(
+  fetch: () => Promise<T>,
+  onLoaded?: (value: T) => void,
+): LoadedOnce<T> {
   let loaded: T | undefined;
   let pending: Promise<T> | undefined;
   return {
@@ -18,6 +22,7 @@ export function loadedOnce<T>(fetch: () => Promise<T>): LoadedOnce<T> {
       pending ??= fetch().then(
         (value) => {
           loaded = value;
+          onLoaded?.(value);
           return value;
         },
         (error: unknown) => {
