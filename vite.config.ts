@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
 import { BackendPath } from './fake-backend/backend_paths.ts';
+import { materialSymbolPaths } from './scripts/material_symbol_paths.ts';
 import { requireReleaseSettings } from './scripts/release_settings.ts';
 import { pureIonicWrappers } from './scripts/pure_ionic_wrappers.ts';
 import { withoutFetchAdapter } from './scripts/without_fetch_adapter.ts';
@@ -22,6 +23,7 @@ function buildCommit(): string {
 export default defineConfig({
   plugins: [
     react(),
+    materialSymbolPaths(),
     requireReleaseSettings(),
     withoutSwipeBack(),
     pureIonicWrappers(),

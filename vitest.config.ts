@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { materialSymbolPaths } from './scripts/material_symbol_paths.ts';
 
 export default defineConfig({
+  plugins: [materialSymbolPaths()],
   resolve: {
     // Node resolves the package to its server-rendering build, which never hands a prop such as
     // `value` or `disabled` to an Ionic element: screens' tests would then read what was typed

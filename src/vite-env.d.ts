@@ -20,3 +20,9 @@ interface ImportMeta {
 
 /** The commit the build was made from, set by the build; absent where no build ran (tests). */
 declare const __BUILD_COMMIT__: string | undefined;
+
+/** A Material Symbol's path data, for `Icon` (`scripts/material_symbol_paths.ts`). */
+declare module '*.svg?symbol' {
+  const path: import('./widgets/icon').SymbolPath;
+  export default path;
+}

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import notFoundIcon from '@material-symbols/svg-400/outlined/link_off.svg';
+import notFoundIcon from '@material-symbols/svg-400/outlined/link_off.svg?symbol';
 import { StateView } from '../widgets/state_view';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
 

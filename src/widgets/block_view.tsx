@@ -6,13 +6,14 @@ import { extractErrorMessage } from '../core/network/error_utils';
 import type { BlockState } from '../providers/block_state';
 import { LoadingBlock } from './loading_block';
 import { StateView } from './state_view';
+import type { SymbolPath } from './icon';
 
 interface BlockViewProps<T> {
   readonly state: BlockState<T>;
   readonly loadingHeight: number;
   /** The text of a failure that brings none of its own. */
   readonly failureFallback: string;
-  readonly failureIcon: string;
+  readonly failureIcon: SymbolPath;
   /** Reads the block's container again. */
   readonly onRetry: () => void;
   /**

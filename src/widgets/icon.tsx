@@ -1,9 +1,16 @@
 import type { CSSProperties } from 'react';
 import './icon.css';
 
+declare const symbolPath: unique symbol;
+
+/** The path data of a Material Symbol, as an `@material-symbols/svg-400/….svg?symbol` import gives it. */
+export type SymbolPath = string & { readonly [symbolPath]: true };
+
+/** The view box of every Material Symbol (`scripts/material_symbol_paths.ts` checks each). */
+const VIEW_BOX = '0 -960 960 960';
+
 interface IconProps {
-  /** The symbol's SVG address, as a `@material-symbols/svg-400` import gives it. */
-  readonly src: string;
+  readonly src: SymbolPath;
   /** A class of the caller's own beside the icon's: its size, colour and spacing. */
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -12,22 +19,26 @@ interface IconProps {
 }
 
 /**
- * A Material Symbol drawn as a mask over the text colour, 1em square unless a class or style
- * sizes it; always hidden from assistive technology, which reads the control's own name.
+ * A Material Symbol drawn inline in the text colour, 1em square unless a class or style sizes
+ * it; always hidden from assistive technology, which reads the control's own name.
  *
  * In place of `IonIcon src`, which the design names for icons, for the time a screen takes to
  * show: that element waits for an intersection observer, fetches and sanitises its SVG from
- * script and draws it into a shadow root of its own, which made the icons a noticeable part of
- * the signed-in screens' start. A mask needs no script at all.
+ * script and draws it into a shadow root of its own. An SVG drawn from an address (an image or
+ * a mask) is no better: the page builds a document for each symbol while it first works out the
+ * screen's styles. Inline, a symbol is two elements and no script.
  */
 export function Icon({ src, className, style, slot }: IconProps) {
-  const image = `url("${src}")`;
   return (
-    <span
+    <svg
       aria-hidden="true"
+      focusable="false"
       slot={slot}
       className={className === undefined ? 'app-icon' : `app-icon ${className}`}
-      style={{ WebkitMaskImage: image, maskImage: image, ...style }}
-    />
+      style={style}
+      viewBox={VIEW_BOX}
+    >
+      <path d={src} />
+    </svg>
   );
 }

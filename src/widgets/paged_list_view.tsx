@@ -1,8 +1,8 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher } from './ionic_lazy_elements/ion_refresher';
 import { IonRefresherContent } from './ionic_lazy_elements/ion_refresher_content';
-import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { logFailure } from '../core/logging/debug_log';
 import { extractErrorMessage } from '../core/network/error_utils';

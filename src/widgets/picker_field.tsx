@@ -1,5 +1,5 @@
-import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?symbol';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?symbol';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
 import { Icon } from './icon';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader } from './ionic_lazy_elements/ion_header';
 import { IonTitle } from './ionic_lazy_elements/ion_title';
 import { IonToolbar } from './ionic_lazy_elements/ion_toolbar';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?symbol';
 import { Component, createRef, Fragment, type ReactNode, type RefObject } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
 import { PushedPageHeader } from './pushed_page_header';

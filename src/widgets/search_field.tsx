@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
-import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
-import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?symbol';
+import searchIcon from '@material-symbols/svg-400/outlined/search.svg?symbol';
 import type { KeyboardEvent, SyntheticEvent } from 'react';
 import { Icon } from './icon';
 import './search_field.css';

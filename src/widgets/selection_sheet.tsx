@@ -1,8 +1,8 @@
 import { IonButton, IonInput } from '@ionic/react';
-import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
-import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
-import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg';
-import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
+import checkIcon from '@material-symbols/svg-400/outlined/check.svg?symbol';
+import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?symbol';
+import searchIcon from '@material-symbols/svg-400/outlined/search.svg?symbol';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { extractErrorMessage } from '../core/network/error_utils';
 import { equals } from '../models/record';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import inbox from '@material-symbols/svg-400/outlined/inbox.svg';
+import inbox from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StateView } from './state_view';

@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/theme';
-import { Icon } from './icon';
+import { Icon, type SymbolPath } from './icon';
 
 interface StateViewProps {
   readonly message: string;
   readonly detail?: string;
   /** The icon's SVG address: an inbox for empty content, a cloud-off or error icon for failures. */
-  readonly icon: string;
+  readonly icon: SymbolPath;
   readonly onRetry?: () => void;
   readonly retryLabel?: string;
   /** The smaller form used inside a card. */

@@ -26,6 +26,11 @@ export function httpBaseOptions(baseURL: string, adapter?: AxiosAdapter): Create
     paramsSerializer: { serialize: serializeQuery },
     // Time-outs as ETIMEDOUT, apart from aborted requests.
     transitional: { clarifyTimeoutError: true },
+    // The back end authenticates by bearer token and sets no cookie. Left on, axios looks for an
+    // XSRF cookie before every request to the page's own origin (the web build behind one host)
+    // through the asynchronous cookie store, a round trip to the browser that holds each send
+    // until the page's main thread is free again.
+    withXSRFToken: false,
   };
 }
 

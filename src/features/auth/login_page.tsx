@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
-import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
-import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
+import checkIcon from '@material-symbols/svg-400/outlined/check.svg?symbol';
+import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg?symbol';
+import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?symbol';
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';

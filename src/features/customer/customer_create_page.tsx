@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage, useIonRouter } from '@ionic/react';
-import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg';
-import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
+import shownIcon from '@material-symbols/svg-400/outlined/visibility.svg?symbol';
+import hiddenIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?symbol';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';

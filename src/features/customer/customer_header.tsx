@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import callIcon from '@material-symbols/svg-400/outlined/call.svg';
+import callIcon from '@material-symbols/svg-400/outlined/call.svg?symbol';
 import type { MerchantDetail } from '../../models/merchant';
 import { formatDate } from '../../utils/formatters';
 import { Icon } from '../../widgets/icon';

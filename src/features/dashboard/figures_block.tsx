@@ -1,4 +1,4 @@
-import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
 import { useQueryClient } from '@tanstack/react-query';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import type { AgentDashboard } from '../../models/agent_profile';

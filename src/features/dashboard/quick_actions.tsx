@@ -1,15 +1,15 @@
-import personAddIcon from '@material-symbols/svg-400/outlined/person_add.svg';
-import phoneInTalkIcon from '@material-symbols/svg-400/outlined/phone_in_talk.svg';
-import receiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg';
-import supportAgentIcon from '@material-symbols/svg-400/outlined/support_agent.svg';
+import personAddIcon from '@material-symbols/svg-400/outlined/person_add.svg?symbol';
+import phoneInTalkIcon from '@material-symbols/svg-400/outlined/phone_in_talk.svg?symbol';
+import receiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?symbol';
+import supportAgentIcon from '@material-symbols/svg-400/outlined/support_agent.svg?symbol';
 import { Card } from '../../widgets/card';
-import { Icon } from '../../widgets/icon';
+import { Icon, type SymbolPath } from '../../widgets/icon';
 import { useInkRipple } from '../../widgets/ink_ripple';
 import { type DashboardNavigation, useDashboardNavigation } from './dashboard_navigation';
 
 interface QuickAction {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: SymbolPath;
   readonly how: keyof DashboardNavigation;
   readonly location: string;
 }
@@ -23,7 +23,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = Object.freeze([
 
 interface QuickActionButtonProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: SymbolPath;
   readonly onTap: () => void;
 }
 

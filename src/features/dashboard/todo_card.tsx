@@ -1,5 +1,5 @@
-import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?symbol';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { extractErrorMessage } from '../../core/network/error_utils';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?symbol';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?symbol';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { GiftRequestStatus, type GiftRequestView } from '../../models/gift_request';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import { useQueryClient } from '@tanstack/react-query';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?symbol';
 import { useQueryClient } from '@tanstack/react-query';
 import { extractErrorMessage } from '../../core/network/error_utils';
 import type { LeadItem } from '../../models/lead';

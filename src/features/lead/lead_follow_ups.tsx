@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { extractErrorMessage } from '../../core/network/error_utils';

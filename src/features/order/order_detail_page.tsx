@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?symbol';
 import { useQueryClient } from '@tanstack/react-query';
 import type { CSSProperties } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';

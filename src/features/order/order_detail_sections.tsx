@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import upIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg';
-import downIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
+import upIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?symbol';
+import downIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?symbol';
 import { Fragment, useState, type CSSProperties } from 'react';
 import { OrderStatus, OrderType, type OrderView, unitLabelOf } from '../../models/order';
 import { AppColors } from '../../theme/theme';

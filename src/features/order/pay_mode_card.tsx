@@ -1,7 +1,7 @@
-import checkedIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg';
-import uncheckedIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg';
-import downIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
-import upIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg';
+import checkedIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg?symbol';
+import uncheckedIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?symbol';
+import downIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?symbol';
+import upIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?symbol';
 import { Fragment, type ReactElement } from 'react';
 import type { AgentMe } from '../../models/agent_profile';
 import { count, money } from '../../utils/formatters';

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?symbol';
 import type { SyntheticEvent } from 'react';
 import type { RenewalPreview } from '../../models/order';
 import { formatDate } from '../../utils/formatters';

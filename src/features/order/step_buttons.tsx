@@ -1,5 +1,5 @@
-import addIcon from '@material-symbols/svg-400/outlined/add.svg';
-import removeIcon from '@material-symbols/svg-400/outlined/remove.svg';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?symbol';
+import removeIcon from '@material-symbols/svg-400/outlined/remove.svg?symbol';
 import type { ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
 

@@ -1,4 +1,4 @@
-import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?symbol';
 import { Fragment } from 'react';
 import { Card } from '../../widgets/card';
 import { Icon } from '../../widgets/icon';

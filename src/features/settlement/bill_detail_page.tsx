@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import chevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import chevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?symbol';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import { useState } from 'react';
 import type { BillContractItem, BillDetail, BillSettlementRef } from '../../models/settlement';
 import { useBillDetail } from '../../providers/detail_queries';

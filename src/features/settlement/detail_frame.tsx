@@ -1,10 +1,11 @@
 import { IonPage } from '@ionic/react';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?symbol';
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { PushedPageHeader } from '../../widgets/pushed_page_header';
 import { QueryContent } from './query_content';
 import './finance.css';
+import type { SymbolPath } from '../../widgets/icon';
 
 const LOADING_HEIGHT = 320;
 
@@ -16,7 +17,7 @@ interface DetailFrameProps<T> {
   readonly queryKey: QueryKey;
   readonly failureText: string;
   /** Error-outline for a record that may not exist, cloud-off for figures that failed to come. */
-  readonly failureIcon?: string;
+  readonly failureIcon?: SymbolPath;
   /** Whether the read record can be pulled to read it again; never its error view. */
   readonly pullable: boolean;
   readonly children: (value: T) => ReactNode;

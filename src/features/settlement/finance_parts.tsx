@@ -1,4 +1,4 @@
-import expandMoreIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
+import expandMoreIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?symbol';
 import type { ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
 

@@ -1,5 +1,5 @@
-import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { CARD_PADDING, SectionCard } from '../../widgets/section_card';

@@ -1,5 +1,5 @@
-import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg';
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import type { KpiItem } from '../../models/settlement';
 import { useKpiList } from '../../providers/detail_queries';
 import { financeKeys } from '../../providers/query_keys';

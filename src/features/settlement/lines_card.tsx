@@ -1,4 +1,4 @@
-import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import type { ReactNode } from 'react';
 import type { SettlementMerchantItem } from '../../models/settlement';
 import { money } from '../../utils/formatters';

@@ -7,13 +7,14 @@ import { LoadingBlock } from '../../widgets/loading_block';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StateView } from '../../widgets/state_view';
 import { useKeyboardScroll } from '../../widgets/use_keyboard_scroll';
+import type { SymbolPath } from '../../widgets/icon';
 
 export interface QueryContentProps<T> {
   readonly query: UseQueryResult<T>;
   readonly queryKey: QueryKey;
   readonly loadingHeight: number;
   readonly failureText: string;
-  readonly failureIcon: string;
+  readonly failureIcon: SymbolPath;
   /** When the content can be pulled to read it again: a pull ends at once, the cards stay. */
   readonly pullable: (state: 'failed' | 'ready') => boolean;
   readonly bodyClass: string;

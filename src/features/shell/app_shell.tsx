@@ -1,5 +1,5 @@
 import { IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
-import addIcon from '@material-symbols/svg-400/outlined/add.svg';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?symbol';
 import {
   useEffect,
   useRef,

@@ -1,20 +1,21 @@
-import dashboardIcon from '@material-symbols/svg-400/outlined/dashboard.svg';
-import dashboardFilledIcon from '@material-symbols/svg-400/outlined/dashboard-fill.svg';
-import personIcon from '@material-symbols/svg-400/outlined/person.svg';
-import personFilledIcon from '@material-symbols/svg-400/outlined/person-fill.svg';
-import storefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg';
-import storefrontFilledIcon from '@material-symbols/svg-400/outlined/storefront-fill.svg';
-import walletIcon from '@material-symbols/svg-400/outlined/wallet.svg';
-import walletFilledIcon from '@material-symbols/svg-400/outlined/wallet-fill.svg';
+import dashboardIcon from '@material-symbols/svg-400/outlined/dashboard.svg?symbol';
+import dashboardFilledIcon from '@material-symbols/svg-400/outlined/dashboard-fill.svg?symbol';
+import personIcon from '@material-symbols/svg-400/outlined/person.svg?symbol';
+import personFilledIcon from '@material-symbols/svg-400/outlined/person-fill.svg?symbol';
+import storefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?symbol';
+import storefrontFilledIcon from '@material-symbols/svg-400/outlined/storefront-fill.svg?symbol';
+import walletIcon from '@material-symbols/svg-400/outlined/wallet.svg?symbol';
+import walletFilledIcon from '@material-symbols/svg-400/outlined/wallet-fill.svg?symbol';
 import { RoutePattern } from '../../config/route_table';
+import type { SymbolPath } from '../../widgets/icon';
 
 export interface ShellTab {
   readonly id: string;
   /** The tab's own location, without a query. */
   readonly path: string;
   readonly label: string;
-  readonly icon: string;
-  readonly selectedIcon: string;
+  readonly icon: SymbolPath;
+  readonly selectedIcon: SymbolPath;
 }
 
 /** The four branches of the shell, left to right; the order-creation button sits between 2 and 3. */

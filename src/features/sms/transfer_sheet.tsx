@@ -1,5 +1,5 @@
 import { IonButton, IonInput } from '@ionic/react';
-import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?symbol';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { showToast } from '../../core/events/ui_event_bus';
 import { extractErrorMessage } from '../../core/network/error_utils';

@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import updateIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
+import updateIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?symbol';
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { displayVersion } from '../../client_user_agent/display_version';
 import type { UpdateVersionInfo } from '../../models/update/update_check_model';
