@@ -23,10 +23,11 @@ describe('the path data of a symbol', () => {
   it('is read from every symbol the app draws', () => {
     const files = [...new Set(importedSymbols(join(root, 'src')))];
     expect(files.length).toBeGreaterThan(0);
-    for (const file of files) {
+    const unreadable = files.filter((file) => {
       const data = symbolPathData(readFileSync(join(root, 'node_modules', file), 'utf8'), file);
-      expect(data, file).toMatch(/^[Mm][-\d.\s,A-Za-z]+$/);
-    }
+      return !/^[Mm][-\d.\s,A-Za-z]+$/.test(data);
+    });
+    expect(unreadable).toEqual([]);
   });
 
   it.each([

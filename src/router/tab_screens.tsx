@@ -57,18 +57,25 @@ export function readDashboardAhead(): void {
     .catch((error: unknown) => logFailure('预先读取工作台失败', error));
 }
 
+const customerListsFailed = (error: unknown) => logFailure('预先读取客户列表失败', error);
+
+/** Both lists of the customers tab. */
+function readCustomersTabAhead(): void {
+  import('../providers/list_providers')
+    .then((lists) => lists.readCustomerListsAhead())
+    .catch(customerListsFailed);
+  // The records their replies are read into, which would otherwise be fetched with the first
+  // request, once the lists' code has come: by then the shell was drawing, and the screen drew
+  // its list empty first and whole a frame later.
+  Promise.all([import('../models/merchant'), import('../models/lead')]).catch(customerListsFailed);
+}
+
 /** The locations a start can open at whose tab's first data is read beside the restore. */
 const DATA_AHEAD: ReadonlyMap<string, () => void> = new Map([
   // The splash goes on to the dashboard once the session is restored.
   [RoutePattern.splash, readDashboardAhead],
   [RoutePattern.dashboard, readDashboardAhead],
-  [
-    RoutePattern.customers,
-    () =>
-      void import('../providers/list_providers')
-        .then(({ readCustomerListsAhead }) => readCustomerListsAhead())
-        .catch((error: unknown) => logFailure('预先读取客户列表失败', error)),
-  ],
+  [RoutePattern.customers, readCustomersTabAhead],
 ]);
 
 /**
