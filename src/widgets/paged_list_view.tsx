@@ -1,6 +1,4 @@
-import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher } from './ionic_lazy_elements/ion_refresher';
-import { IonRefresherContent } from './ionic_lazy_elements/ion_refresher_content';
+import { IonContent } from '@ionic/react';
 import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?symbol';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?symbol';
 import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
@@ -8,7 +6,9 @@ import { logFailure } from '../core/logging/debug_log';
 import { extractErrorMessage } from '../core/network/error_utils';
 import type { AsyncState } from '../providers/async_state';
 import type { PagedState } from '../providers/paged_state';
+import { afterPaint } from '../utils/after_paint';
 import { LoadingBlock } from './loading_block';
+import { PullToRefresh } from './pull_to_refresh';
 import { Spinner } from './spinner';
 import { StateView } from './state_view';
 import { useListScrollPlace } from './use_list_scroll_place';
@@ -163,24 +163,27 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (failed || list?.hasMore !== true || list.loadingMore) return undefined;
     if (askedAfter.current === list.items) return undefined;
     let active = true;
+    let cancelCheck: (() => void) | undefined;
     void content.current?.getScrollElement().then((element) => {
       if (!active) return;
       askedAfter.current = list.items;
-      if (isNearEnd(element)) void settle(latestLoadMore.current(), '加载更多');
+      // Once the new rows have been laid out and painted: read before, the layout would be
+      // worked out for the read and again for the frame.
+      cancelCheck = afterPaint(() => {
+        if (isNearEnd(element)) void settle(latestLoadMore.current(), '加载更多');
+      });
     });
     return () => {
       active = false;
+      cancelCheck?.();
     };
   }, [failed, list]);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) =>
-    void settle(onRefresh(), '刷新列表').then(() => event.detail.complete());
+  const refresh = (done: () => void) => void settle(onRefresh(), '刷新列表').then(done);
 
   return (
     <IonContent ref={content}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       {body()}
     </IonContent>
   );
