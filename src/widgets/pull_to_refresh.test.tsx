@@ -13,7 +13,7 @@ const refresherIn = (container: HTMLElement) => container.querySelector('ion-ref
 describe('the pull-down indicator', () => {
   it('is drawn once the page has been painted, and hands a pull its end', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
-    const onRefresh = vi.fn((done: () => void) => done());
+    const onRefresh = vi.fn<(done: () => void) => void>((done) => done());
     const { container } = render(<PullToRefresh onRefresh={onRefresh} />);
     expect(refresherIn(container)).toBeNull();
 
@@ -24,7 +24,7 @@ describe('the pull-down indicator', () => {
     const refresher = refresherIn(container);
     expect(refresher).not.toBeNull();
 
-    const complete = vi.fn();
+    const complete = vi.fn<() => void>();
     refresher!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(complete).toHaveBeenCalledOnce();
