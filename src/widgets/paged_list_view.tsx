@@ -6,7 +6,6 @@ import { logFailure } from '../core/logging/debug_log';
 import { extractErrorMessage } from '../core/network/error_utils';
 import type { AsyncState } from '../providers/async_state';
 import type { PagedState } from '../providers/paged_state';
-import { afterPaint } from '../utils/after_paint';
 import { LoadingBlock } from './loading_block';
 import { PullToRefresh } from './pull_to_refresh';
 import { Spinner } from './spinner';
@@ -163,19 +162,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (failed || list?.hasMore !== true || list.loadingMore) return undefined;
     if (askedAfter.current === list.items) return undefined;
     let active = true;
-    let cancelCheck: (() => void) | undefined;
     void content.current?.getScrollElement().then((element) => {
       if (!active) return;
       askedAfter.current = list.items;
-      // Once the new rows have been laid out and painted: read before, the layout would be
-      // worked out for the read and again for the frame.
-      cancelCheck = afterPaint(() => {
-        if (isNearEnd(element)) void settle(latestLoadMore.current(), '加载更多');
-      });
+      if (isNearEnd(element)) void settle(latestLoadMore.current(), '加载更多');
     });
     return () => {
       active = false;
-      cancelCheck?.();
     };
   }, [failed, list]);
 
