@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app and measures, in one run and against plain pages of our own
 // that draw the same things without a framework, what the first screens cost. A benchmark, not a
-// test: it fails on nothing it measures. ROUNDS and SCROLL_ROUNDS set how often each case runs.
+// test: it fails on nothing it measures. ROUNDS and SCROLL_ROUNDS set how often each case runs;
+// COMPARE names git revisions whose builds are measured in the same rounds as the checkout's.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,9 @@ import { startFakeBackend } from '../fake-backend/server.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.ROUNDS ?? 5);
 const scrollRounds = Number(process.env.SCROLL_ROUNDS ?? 3);
+const comparedRevisions = (process.env.COMPARE ?? '')
+  .split(',')
+  .filter((revision) => revision !== '');
 /** A mid-range phone runs scripts about this many times slower than the machine. */
 const CPU_SLOWDOWN = 4;
 /** A frame of a 60 Hz display; a gap of more than one and a half of them dropped a frame. */
@@ -33,6 +37,35 @@ const Ready = {
   figures: `document.body.innerText.includes('待结算佣金')`,
 };
 
+/** The screens whose cold start is measured, each beside the plain page that draws the same. */
+const SCREENS = [
+  {
+    name: 'login',
+    path: '/login',
+    ready: Ready.appLogin,
+    floor: 'floor_login.html',
+    floorReady: Ready.floorLogin,
+    signedIn: false,
+  },
+  {
+    name: 'customers',
+    path: '/customers',
+    ready: Ready.appRows,
+    floor: 'floor_customers.html',
+    floorReady: Ready.floorRows,
+    signedIn: true,
+  },
+  // At "/", where the app opens: the splash, then the dashboard.
+  {
+    name: 'dashboard',
+    path: '/',
+    ready: Ready.figures,
+    floor: 'floor_dashboard.html',
+    floorReady: Ready.figures,
+    signedIn: true,
+  },
+];
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -47,15 +80,48 @@ const kb = (bytes) => Math.round(bytes / 100) / 10;
 const mb = (bytes) => Math.round(bytes / 100_000) / 10;
 const ms = (value) => Math.round(value);
 
-function build() {
-  console.log('building …');
-  execFileSync('npm', ['run', 'build:e2e'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+/** Builds the app in `tree` and copies it, with the plain pages, to a site of its own. */
+function buildSite(tree) {
+  execFileSync('npm', ['run', 'build:e2e'], { cwd: tree, stdio: ['ignore', 'ignore', 'inherit'] });
   // The built app and the plain pages, served from one origin by the fake back end.
   const site = mkdtempSync(join(tmpdir(), 'bench-site-'));
-  cpSync(join(root, 'dist'), site, { recursive: true });
+  cpSync(join(tree, 'dist'), site, { recursive: true });
   cpSync(join(root, 'bench'), join(site, 'floor'), { recursive: true });
   return site;
 }
+
+/**
+ * The build of another revision, made in a temporary worktree with this checkout's packages: a
+ * revision whose dependencies differ from the checkout's is built with the checkout's.
+ */
+function buildRevision(revision) {
+  const tree = mkdtempSync(join(tmpdir(), 'bench-tree-'));
+  execFileSync('git', ['worktree', 'add', '--detach', tree, revision], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  try {
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
+    return buildSite(tree);
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' });
+  }
+}
+
+/** The checkout's build first, then each compared revision's, each served by its own back end. */
+async function startBuilds() {
+  const builds = [];
+  for (const revision of ['checkout', ...comparedRevisions]) {
+    console.log(`building ${revision} …`);
+    const site = revision === 'checkout' ? buildSite(root) : buildRevision(revision);
+    const server = await startFakeBackend({ port: 0, staticDir: site });
+    builds.push({ revision, site, server, control: new FakeBackendControl(server.url) });
+  }
+  return builds;
+}
+
+/** The builds in the order round `round` runs them: each goes first in turn. */
+const inTurn = (builds, round) => builds.map((_, k) => builds[(k + round) % builds.length]);
 
 async function newPage(browser, { token, slowdown = CPU_SLOWDOWN, ready } = {}) {
   const context = await browser.newContext({
@@ -200,80 +266,114 @@ async function heapAfterSignIn(browser, baseUrl) {
   return heap;
 }
 
-async function main() {
-  const site = build();
-  const server = await startFakeBackend({ port: 0, staticDir: site });
-  const control = new FakeBackendControl(server.url);
+/** The scripts each screen of `build` loads, signed in as `token` where the screen needs it. */
+async function screenScriptsOf(browser, { site, server }, token) {
   const at = (path) => `${server.url}${path}`;
+  return {
+    login: await screenScripts(browser, site, at('/login'), Ready.appLogin),
+    dashboard: await screenScripts(browser, site, at('/dashboard'), Ready.figures, token),
+    customers: await screenScripts(browser, site, at('/customers'), Ready.appRows, token),
+  };
+}
+
+/** Each build's token for the scenario every back end has been reset to. */
+async function tokensFor(builds, scenario) {
+  const tokens = new Map();
+  for (const build of builds) {
+    await build.control.reset(scenario);
+    tokens.set(build, await build.control.token());
+  }
+  return tokens;
+}
+
+async function main() {
+  const builds = await startBuilds();
+  const [checkout] = builds;
+  // Every build is measured against the same plain pages, the checkout's.
+  const floorAt = (path) => `${checkout.server.url}/floor/${path}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await control.reset('default');
-    const token = await control.token();
+    const tokens = await tokensFor(builds, 'default');
     console.log('reading the scripts of each screen …');
-    const js = {
-      login: await screenScripts(browser, site, at('/login'), Ready.appLogin),
-      dashboard: await screenScripts(browser, site, at('/dashboard'), Ready.figures, token),
-      customers: await screenScripts(browser, site, at('/customers'), Ready.appRows, token),
-    };
+    const js = new Map();
+    for (const build of builds)
+      js.set(build, await screenScriptsOf(browser, build, tokens.get(build)));
 
     console.log(`cold starts at ${CPU_SLOWDOWN}× slowdown, ${rounds} rounds …`);
-    const cold = {
-      login: { app: [], floor: [] },
-      customers: { app: [], floor: [] },
-      dashboard: { app: [], floor: [] },
-    };
+    const cold = Object.fromEntries(
+      SCREENS.map(({ name }) => [name, { floor: [], app: new Map(builds.map((b) => [b, []])) }]),
+    );
     for (let round = 0; round < rounds; round++) {
-      cold.login.app.push(await coldStart(browser, at('/login'), Ready.appLogin));
-      cold.login.floor.push(
-        await coldStart(browser, at('/floor/floor_login.html'), Ready.floorLogin),
-      );
-      cold.customers.app.push(await coldStart(browser, at('/customers'), Ready.appRows, token));
-      cold.customers.floor.push(
-        await coldStart(browser, at('/floor/floor_customers.html'), Ready.floorRows, token),
-      );
-      // At "/", where the app opens: the splash, then the dashboard.
-      cold.dashboard.app.push(await coldStart(browser, at('/'), Ready.figures, token));
-      cold.dashboard.floor.push(
-        await coldStart(browser, at('/floor/floor_dashboard.html'), Ready.figures, token),
-      );
+      for (const screen of SCREENS) {
+        for (const build of inTurn(builds, round)) {
+          const token = screen.signedIn ? tokens.get(build) : undefined;
+          cold[screen.name].app
+            .get(build)
+            .push(
+              await coldStart(browser, `${build.server.url}${screen.path}`, screen.ready, token),
+            );
+        }
+        const floorToken = screen.signedIn ? tokens.get(checkout) : undefined;
+        cold[screen.name].floor.push(
+          await coldStart(browser, floorAt(screen.floor), screen.floorReady, floorToken),
+        );
+      }
     }
 
     console.log(`scrolling 204 customers, ${scrollRounds} rounds …`);
-    await control.reset('many-customers');
-    const manyToken = await control.token();
-    const scroll = { app: [], floor: [] };
+    const manyTokens = await tokensFor(builds, 'many-customers');
+    const scroll = { app: new Map(builds.map((b) => [b, []])), floor: [] };
     for (let round = 0; round < scrollRounds; round++) {
-      scroll.app.push(await scrollRun(browser, at('/customers'), Ready.appRows, manyToken, 'app'));
+      for (const build of inTurn(builds, round)) {
+        const url = `${build.server.url}/customers`;
+        scroll.app
+          .get(build)
+          .push(await scrollRun(browser, url, Ready.appRows, manyTokens.get(build), 'app'));
+      }
       scroll.floor.push(
         await scrollRun(
           browser,
-          at('/floor/floor_customers.html'),
+          floorAt('floor_customers.html'),
           Ready.floorRows,
-          manyToken,
+          manyTokens.get(checkout),
           'floor',
         ),
       );
     }
 
-    await control.reset('default');
+    await checkout.control.reset('default');
     const signInHeap = [];
     for (let round = 0; round < Math.min(rounds, 3); round++)
-      signInHeap.push(await heapAfterSignIn(browser, server.url));
+      signInHeap.push(await heapAfterSignIn(browser, checkout.server.url));
 
-    report({ js, cold, scroll, signInHeap });
+    report({ builds, js, cold, scroll, signInHeap });
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(site, { recursive: true, force: true });
+    for (const { server, site } of builds) {
+      await server.close();
+      rmSync(site, { recursive: true, force: true });
+    }
   }
 }
 
-function report({ js, cold, scroll, signInHeap }) {
+const scrollSummary = (runs) => ({
+  longTasks: median(runs.map((r) => r.longTasks)),
+  longTaskMs: median(runs.map((r) => r.longTaskMs)),
+  dropped: median(runs.map((r) => r.dropped)),
+  worstGap: median(runs.map((r) => r.worstGap)),
+  heap: median(runs.map((r) => r.heap)),
+});
+
+const scrollLine = (who, row) =>
+  `  ${who.padEnd(10)} long tasks ${row.longTasks} (${ms(row.longTaskMs)} ms)  dropped frames ${row.dropped}  worst gap ${ms(row.worstGap)} ms  heap after ${mb(row.heap)} MB`;
+
+function report({ builds, js, cold, scroll, signInHeap }) {
+  const [checkout, ...compared] = builds;
   console.log('\nJS each screen loads (KB)');
-  for (const [screen, result] of Object.entries(js)) {
+  for (const [screen, result] of Object.entries(js.get(checkout))) {
     console.log(
       `  ${screen}: ${result.files} files, ${kb(result.min)} min, ${kb(result.gzip)} gzip`,
     );
@@ -282,41 +382,56 @@ function report({ js, cold, scroll, signInHeap }) {
         `      ${chunk.file.padEnd(44)} ${String(kb(chunk.min)).padStart(8)} ${String(kb(chunk.gzip)).padStart(8)}`,
       );
   }
-  const coldRows = Object.entries(cold).map(([screen, { app, floor }]) => ({
-    screen,
-    app: median(app),
-    floor: median(floor),
-    ratio: median(app) / median(floor),
+  for (const build of compared)
+    console.log(
+      `  ${build.revision}: ` +
+        Object.entries(js.get(build))
+          .map(([screen, result]) => `${screen} ${result.files} files, ${kb(result.gzip)} gzip`)
+          .join('; '),
+    );
+
+  const perBuild = builds.map((build) => ({
+    revision: build.revision,
+    js: js.get(build),
+    coldStart: Object.entries(cold).map(([screen, { app, floor }]) => ({
+      screen,
+      app: median(app.get(build)),
+      floor: median(floor),
+      ratio: median(app.get(build)) / median(floor),
+    })),
+    coldStartRuns: Object.fromEntries(
+      Object.entries(cold).map(([screen, { app }]) => [screen, app.get(build)]),
+    ),
+    scroll: scrollSummary(scroll.app.get(build)),
+    scrollRuns: scroll.app.get(build),
   }));
+
   console.log(`\ncold start to shown, ${CPU_SLOWDOWN}× slowdown, median of ${rounds} (ms)`);
-  for (const row of coldRows)
+  for (const screen of Object.keys(cold)) {
+    const cells = perBuild.map(({ revision, coldStart }) => {
+      const row = coldStart.find((entry) => entry.screen === screen);
+      return `${revision} ${ms(row.app)}  ${row.ratio.toFixed(2)}×`;
+    });
     console.log(
-      `  ${row.screen.padEnd(10)} app ${ms(row.app)}  floor ${ms(row.floor)}  ${row.ratio.toFixed(2)}×`,
+      `  ${screen.padEnd(10)} floor ${ms(median(cold[screen].floor))}  ${cells.join('  |  ')}`,
     );
-  const scrollSummary = (runs) => ({
-    longTasks: median(runs.map((r) => r.longTasks)),
-    longTaskMs: median(runs.map((r) => r.longTaskMs)),
-    dropped: median(runs.map((r) => r.dropped)),
-    worstGap: median(runs.map((r) => r.worstGap)),
-    heap: median(runs.map((r) => r.heap)),
-  });
-  const scrollRows = { app: scrollSummary(scroll.app), floor: scrollSummary(scroll.floor) };
+  }
   console.log(`\nscrolling 204 customers, ${CPU_SLOWDOWN}× slowdown, median of ${scrollRounds}`);
-  for (const [who, row] of Object.entries(scrollRows))
-    console.log(
-      `  ${who.padEnd(6)} long tasks ${row.longTasks} (${ms(row.longTaskMs)} ms)  dropped frames ${row.dropped}  worst gap ${ms(row.worstGap)} ms  heap after ${mb(row.heap)} MB`,
-    );
+  for (const { revision, scroll: row } of perBuild) console.log(scrollLine(revision, row));
+  const floorScroll = scrollSummary(scroll.floor);
+  console.log(scrollLine('floor', floorScroll));
   console.log(`\nJS heap after sign-in (dashboard shown): ${mb(median(signInHeap))} MB`);
   const results = {
     takenAt: new Date().toISOString(),
     cpuSlowdown: CPU_SLOWDOWN,
     rounds,
     scrollRounds,
-    js,
-    coldStart: coldRows,
-    coldStartRuns: cold,
-    scroll: scrollRows,
-    scrollRuns: scroll,
+    builds: perBuild,
+    floorRuns: Object.fromEntries(
+      Object.entries(cold).map(([screen, { floor }]) => [screen, floor]),
+    ),
+    floorScroll,
+    floorScrollRuns: scroll.floor,
     heapAfterSignIn: median(signInHeap),
   };
   writeFileSync(join(root, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
