@@ -85,7 +85,7 @@ const tap = (text: string) => fireEvent.click(screen.getByText(text));
 
 const submitButton = () => document.querySelector('ion-button.login-submit');
 
-const sendButton = () => document.querySelector('ion-button.login-send-code');
+const sendButton = () => document.querySelector<HTMLIonButtonElement>('ion-button.login-send-code');
 
 const tick = () => fireEvent.click(screen.getByRole('checkbox'));
 
@@ -307,7 +307,7 @@ describe('sending a code', () => {
       expect(sendSmsCode).toHaveBeenCalledWith('13800138000');
       await settle();
       expect(toasts).toEqual(['验证码已发送']);
-      expect(sendButton()?.hasAttribute('disabled')).toBe(true);
+      expect(sendButton()?.disabled).toBe(true);
 
       act(() => {
         vi.advanceTimersByTime(1_000);
@@ -323,7 +323,7 @@ describe('sending a code', () => {
         vi.advanceTimersByTime(39_000);
       });
       expect(screen.getByText('获取验证码')).toBeTruthy();
-      expect(sendButton()?.hasAttribute('disabled')).toBe(false);
+      expect(sendButton()?.disabled).toBe(false);
       expect(vi.getTimerCount()).toBe(0);
     });
 

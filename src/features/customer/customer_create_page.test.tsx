@@ -116,10 +116,12 @@ const submit = async (text = '只保存客户') => {
 };
 
 const actionButtons = () =>
-  [...document.querySelectorAll('.customer-create-actions ion-button')].map((button) => ({
-    text: button.textContent,
-    disabled: button.hasAttribute('disabled'),
-  }));
+  [...document.querySelectorAll<HTMLIonButtonElement>('.customer-create-actions ion-button')].map(
+    (button) => ({
+      text: button.textContent,
+      disabled: button.disabled,
+    }),
+  );
 
 /** Taps the row of the open sheet titled `title` that is labelled `label`. */
 async function choose(title: string, label: string) {
@@ -444,8 +446,6 @@ describe('after the request', () => {
     await submit();
     expect(createMerchant).toHaveBeenCalledTimes(2);
     expect(createMerchant.mock.calls[1]).toEqual(createMerchant.mock.calls[0]);
-    expect(screen.getByText('只保存客户').closest('ion-button')?.hasAttribute('disabled')).toBe(
-      false,
-    );
+    expect(screen.getByText('只保存客户').closest('ion-button')?.disabled).toBe(false);
   });
 });

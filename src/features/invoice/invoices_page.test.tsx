@@ -178,7 +178,7 @@ describe('the page', () => {
     answer({ [`GET ${QUOTA}`]: () => ok({ consumed: 10, invoiced: 10, available }) });
     kit.renderPage(<InvoicesPage />, { pathname: '/invoices' });
     const button = await screen.findByText('暂无可开票额度');
-    expect(button.closest('ion-button')?.hasAttribute('disabled')).toBe(true);
+    expect(button.closest('ion-button')?.disabled).toBe(true);
     expect(document.querySelector('.invoice-figure')?.textContent).toBe('¥0.00');
   });
 

@@ -541,7 +541,8 @@ describe('the screen state', () => {
       renderPage();
       await screen.findByText('正在读取上一年合同…');
       const add = screen.getByText('添加产品').closest('ion-button');
-      expect(add?.hasAttribute('disabled')).toBe(true);
+      // The property, as drawn: Ionic reflects it to the attribute only at its next render.
+      expect(add?.disabled).toBe(true);
       await act(async () => preview.resolve(ok(previewJson())));
       expect(await screen.findByText('沿用上一年合同 HT20250101')).toBeTruthy();
     });

@@ -217,6 +217,6 @@ describe('the transfer sheet', () => {
     expect(screen.getByRole('heading', { name: '划拨短信给客户' })).toBeTruthy();
     expect(quantity()).toBe('200');
     expect(fieldInput('transfer-deal').value).toBe('88');
-    expect(transferButton()?.hasAttribute('disabled')).toBe(false);
+    expect(transferButton()?.disabled).toBe(false);
   });
 });
