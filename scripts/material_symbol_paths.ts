@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { SYMBOL_VIEW_BOX } from '../src/widgets/symbol_view_box.ts';
 
 /** The import suffix that asks for a symbol's path data instead of its file's address. */
 const SUFFIX = '?symbol';
-
-/** The view box every Material Symbols file draws in, and `Icon` with it. */
-export const SYMBOL_VIEW_BOX = '0 -960 960 960';
 
 const SINGLE_PATH = /^<svg\b[^>]*\bviewBox="([^"]*)"[^>]*>\s*<path d="([^"]+)"\s*\/>\s*<\/svg>\s*$/;
 

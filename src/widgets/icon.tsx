@@ -1,13 +1,11 @@
 import type { CSSProperties } from 'react';
 import './icon.css';
+import { SYMBOL_VIEW_BOX } from './symbol_view_box';
 
 declare const symbolPath: unique symbol;
 
 /** The path data of a Material Symbol, as an `@material-symbols/svg-400/….svg?symbol` import gives it. */
 export type SymbolPath = string & { readonly [symbolPath]: true };
-
-/** The view box of every Material Symbol (`scripts/material_symbol_paths.ts` checks each). */
-const VIEW_BOX = '0 -960 960 960';
 
 interface IconProps {
   readonly src: SymbolPath;
@@ -36,7 +34,7 @@ export function Icon({ src, className, style, slot }: IconProps) {
       slot={slot}
       className={className === undefined ? 'app-icon' : `app-icon ${className}`}
       style={style}
-      viewBox={VIEW_BOX}
+      viewBox={SYMBOL_VIEW_BOX}
     >
       <path d={src} />
     </svg>
