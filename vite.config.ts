@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
 import { BackendPath } from './fake-backend/backend_paths.ts';
+import { eagerCompileChunks } from './scripts/eager_compile_hint.ts';
 import { materialSymbolPaths } from './scripts/material_symbol_paths.ts';
 import { requireReleaseSettings } from './scripts/release_settings.ts';
 import { pureIonicWrappers } from './scripts/pure_ionic_wrappers.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
     withoutSwipeBack(),
     pureIonicWrappers(),
     withoutFetchAdapter(),
+    eagerCompileChunks(),
   ],
   define: { __BUILD_COMMIT__: JSON.stringify(buildCommit()) },
   build: {
