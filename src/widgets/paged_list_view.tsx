@@ -43,9 +43,16 @@ const itemsStyle: CSSProperties = {
   padding: '4px 12px 90px',
 };
 
-const rowsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8 };
+/**
+ * The space above every row but the first, and above the footer. Rows are stacked as blocks
+ * with margins rather than as a flex column with a gap: a block keeps the layout of the rows
+ * above a row appended to it, where a flex column lays every row out again, and a further page
+ * is drawn a few rows a frame into a list that may hold hundreds.
+ */
+const spacedStyle: CSSProperties = { marginTop: 8 };
 
 const footerStyle: CSSProperties = {
+  ...spacedStyle,
   display: 'flex',
   justifyContent: 'center',
   padding: '16px 0',
@@ -215,9 +222,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     return (
       <div style={itemsStyle}>
         {header}
-        <div style={rowsStyle}>
+        <div>
           {list.items.slice(0, drawnCount).map((item, index) => (
-            <div key={keys[index]}>{itemBuilder(item)}</div>
+            <div key={keys[index]} style={index === 0 ? undefined : spacedStyle}>
+              {itemBuilder(item)}
+            </div>
           ))}
           {(drawnCount < list.items.length || list.hasMore || list.loadingMore) && (
             <div style={footerStyle}>
