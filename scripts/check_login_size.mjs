@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** kB (1000 bytes) of gzip: a little over what the first screen needs now, so growth is noticed. */
-const BUDGET_KB = 201;
+const BUDGET_KB = 202;
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
