@@ -37,13 +37,6 @@ export default defineConfig({
     // No source maps: `dist` is copied whole into the APK, and a map would ship the full sources
     // with their comments to every device. `npm run check:maps` fails a build that has one.
     sourcemap: false,
-    // No preload links: for every chunk a dynamic import needs, Vite's helper would put a
-    // <link rel="modulepreload"> into the document, each an insertion and a fetch started on
-    // the main thread, some forty of them inside the start's longest task (the signed-in
-    // screens are asked for as soon as a stored session is found). The browser fetches a chunk's
-    // own imports as it loads the chunk: in the APK each level of imports found after the one
-    // above it costs a read of a local file, not a round trip over a network.
-    modulePreload: false,
     // Read by the size check of the login screen's scripts.
     manifest: true,
     rolldownOptions: {
