@@ -3,6 +3,7 @@ import axe from 'axe-core';
 import { expect, test } from './fixtures';
 import { shownPage } from './pages';
 import { storeSession } from './session';
+import { transitionsEnded } from './transitions';
 
 /**
  * The colours of text and controls are the brand's own, chosen against its palette; contrast is
@@ -198,17 +199,7 @@ test.describe('every screen keeps to the accessibility rules', () => {
       if (screen.scenario !== undefined) await backend.reset(screen.scenario);
       if (screen.signedIn) await storeSession(page, await backend.token());
       await expect(await screen.open(page)).toBeVisible();
-      // Checked once every transition has ended: a sheet on its way up is half drawn. Endless
-      // animations (spinners, the app bar's scroll-driven hairline) never end.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              !Number.isFinite(animation.effect?.getComputedTiming().endTime),
-          ),
-      );
+      await transitionsEnded(page);
       expect(await violations(page)).toEqual([]);
       await page.screenshot({
         path: `test-results/screens/checked_${screen.name.replaceAll(' ', '_')}.png`,

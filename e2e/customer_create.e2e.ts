@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { sheet, toast } from './overlays';
 import { shownPage } from './pages';
 import { storeSession } from './session';
+import { transitionsEnded } from './transitions';
 
 const Merchants = '/agent/portal/merchants';
 
@@ -34,6 +35,8 @@ const picker = (page: Page, name: string) => shownPage(page).getByTestId(`picker
 async function choose(page: Page, title: string, label: string, search?: string) {
   const open = sheet(page, title);
   await expect(open).toBeVisible();
+  // Each level's sheet comes up as the one before it goes down.
+  await transitionsEnded(page);
   if (search !== undefined) await open.locator('ion-input input').fill(search);
   await open.getByRole('option').filter({ hasText: label }).first().click();
   await expect(open).toBeHidden();
