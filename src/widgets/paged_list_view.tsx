@@ -222,18 +222,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     return (
       <div style={itemsStyle}>
         {header}
-        <div>
-          {list.items.slice(0, drawnCount).map((item, index) => (
-            <div key={keys[index]} style={index === 0 ? undefined : spacedStyle}>
-              {itemBuilder(item)}
-            </div>
-          ))}
-          {(drawnCount < list.items.length || list.hasMore || list.loadingMore) && (
-            <div style={footerStyle}>
-              <Spinner size={18} stroke={2} />
-            </div>
-          )}
-        </div>
+        {list.items.slice(0, drawnCount).map((item, index) => (
+          <div key={keys[index]} style={index === 0 ? undefined : spacedStyle}>
+            {itemBuilder(item)}
+          </div>
+        ))}
+        {(drawnCount < list.items.length || list.hasMore || list.loadingMore) && (
+          <div style={footerStyle}>
+            <Spinner size={18} stroke={2} />
+          </div>
+        )}
       </div>
     );
   }
